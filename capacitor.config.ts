@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.vumo.tolvek',
+  appName: 'Tolvek',
+  webDir: 'dist',
+};
+
+export default config;

@@ -1,0 +1,220 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { statSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { checkHeaders } from './auth';
+import { handleControl } from './control_routes';
+import { basicAuthorization, loadAppCredential } from './credentials';
+import { FaultBook, type FaultOutcome } from './faults';
+import {
+  BodyTooLargeError,
+  answerPreflight,
+  corsHeaders,
+  defaultReason,
+  flatHeaders,
+  isJsonText,
+  parseBody,
+  readBody,
+  send,
+  sendText,
+} from './http_util';
+import type { Json } from './json';
+import { CONTROL_PREFIX, SERVICE_PREFIX, VIDEO_PREFIX } from './prefixes';
+import { PushChannel } from './push_channel';
+import type { ServiceContext, ServiceReply } from './service_context';
+import { findRoute } from './service_routes';
+import { createState, userSites, type DevServerState } from './state';
+import { serveStatic } from './static_files';
+
+export interface DevServerOptions {
+  /** 0 picks a free port; default 0. */
+  port?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** A built single-page app to serve for GET requests outside the service and control paths. */
+  staticDir?: string;
+  /** The application-level credential ("word:guid"); default: as `loadAppCredential` finds it. */
+  appCredential?: string;
+  /** Offer the push control (development and test builds only). */
+  pushControl?: boolean;
+}
+
+/** One request the service received, as the app sent it. */
+export interface RecordedRequest {
+  method: string;
+  /** Path with query, e.g. "/tolvekservice.svc/app/sync/config?version=0". */
+  path: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The body parsed as JSON, the raw text when it is not JSON, undefined when empty. */
+  body: Json | string | undefined;
+}
+
+export interface DevServer {
+  /** The origin, e.g. "http://127.0.0.1:54321". */
+  readonly url: string;
+  /** The service's base address: the origin followed by "/tolvekservice.svc/". */
+  readonly serviceUrl: string;
+  readonly port: number;
+  /** Requests to the service and video paths, oldest first. */
+  readonly requests: readonly RecordedRequest[];
+  clearRequests(): void;
+  readonly state: DevServerState;
+  close(): Promise<void>;
+}
+
+function prefixOf(pathname: string): 'service' | 'video' | 'control' | undefined {
+  const lower = pathname.toLowerCase();
+  if (lower.startsWith(SERVICE_PREFIX)) return 'service';
+  if (lower.startsWith(VIDEO_PREFIX)) return 'video';
+  if (lower.startsWith(CONTROL_PREFIX)) return 'control';
+  return undefined;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  if (options.staticDir !== undefined && !statSync(options.staticDir).isDirectory()) {
+    throw new Error(`${options.staticDir} is not a folder`);
+  }
+  const credential = options.appCredential ?? loadAppCredential();
+  if (credential === undefined) console.log('devserver: no application credential; app-level calls get 401');
+  const appAuthorization = credential === undefined ? undefined : basicAuthorization(credential);
+  const state = createState();
+  const faults = new FaultBook();
+  const push = options.pushControl ? new PushChannel() : undefined;
+  let requests: RecordedRequest[] = [];
+  let origin = '';
+
+  const clearRequests = (): void => {
+    requests = [];
+  };
+
+  async function applyFault(
+    outcome: FaultOutcome,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<boolean> {
+    if (outcome.delayMs > 0) await sleep(outcome.delayMs, undefined, { ref: false });
+    const fault = outcome.fault;
+    if (!fault) return false;
+    const cors = corsHeaders(req);
+    if (fault.kind === 'drop') req.socket.destroy();
+    else if (fault.kind === 'malformed')
+      sendText(res, 200, 'OK', fault.body, 'application/json; charset=utf-8', cors);
+    else send(res, fault.status, fault.reason, { WasSuccessful: false, Description: fault.reason }, cors);
+    return true;
+  }
+
+  async function answerService(
+    req: IncomingMessage,
+    pathname: string,
+    query: URLSearchParams,
+    rawBody: string,
+  ): Promise<ServiceReply> {
+    const servicePath = pathname.slice(SERVICE_PREFIX.length);
+    const route = findRoute(servicePath);
+    if (!route) return { status: 404, reason: 'Not Found' };
+    if (route.method !== req.method) return { status: 405, reason: 'Method Not Allowed' };
+    const check = checkHeaders(req, state, appAuthorization);
+    if (!check.ok) {
+      console.log(`devserver: ${check.status} ${req.method} ${servicePath}: ${check.why}`);
+      return { status: check.status, reason: check.reason };
+    }
+    if (route.scope !== 'app' && !check.user) {
+      console.log(`devserver: 401 ${req.method} ${servicePath}: needs the user's credential and ProfileID`);
+      return { status: 401, reason: 'Unauthorized' };
+    }
+    if (req.method === 'POST' && !isJsonText(rawBody)) return { status: 400, reason: 'Bad Request' };
+    const ctx: ServiceContext = {
+      method: req.method,
+      servicePath,
+      query,
+      body: req.method === 'POST' ? (JSON.parse(rawBody) as Json) : undefined,
+      state,
+      origin,
+      user: check.user,
+      profileId: check.profileId,
+    };
+    if (route.scope === 'site' && check.user) {
+      ctx.site = userSites(check.user).find((s) => s.ProfileID === check.profileId);
+      if (!ctx.site) return { body: { WasSuccessful: false, Description: 'Profile not found' } };
+    }
+    return route.handle(ctx);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawUrl = req.url ?? '/';
+    const queryAt = rawUrl.indexOf('?');
+    const pathname = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
+    const search = queryAt < 0 ? '' : rawUrl.slice(queryAt + 1);
+    const prefix = prefixOf(pathname);
+    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    if (prefix === 'control') return handleControl(controls, req, res);
+    if (prefix === undefined) {
+      if (options.staticDir !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
+        return serveStatic(options.staticDir, rawUrl, req.method, res);
+      }
+      return send(res, 404, 'Not Found');
+    }
+    const rawBody = await readBody(req);
+    requests.push({
+      method: req.method ?? '',
+      path: rawUrl,
+      headers: flatHeaders(req),
+      body: parseBody(rawBody),
+    });
+    if (await applyFault(faults.take(pathname), req, res)) return;
+    const reply: ServiceReply =
+      prefix === 'video'
+        ? { status: 404, reason: 'Not Found' }
+        : await answerService(req, pathname, new URLSearchParams(search), rawBody);
+    const status = reply.status ?? 200;
+    send(res, status, reply.reason ?? defaultReason(status), reply.body, corsHeaders(req));
+  }
+
+  const controls = {
+    faults,
+    state,
+    requests: (): Json => structuredClone(requests) as unknown as Json,
+    clearRequests,
+    push,
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof BodyTooLargeError) {
+        send(res, 413, 'Payload Too Large', undefined, { Connection: 'close' });
+        return;
+      }
+      console.log(`devserver: ${req.method} ${req.url?.split('?')[0]} failed: ${String(error)}`);
+      send(res, 500, 'Internal Server Error');
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url: origin,
+    serviceUrl: origin + SERVICE_PREFIX,
+    port,
+    get requests() {
+      return requests;
+    },
+    clearRequests,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        push?.close();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

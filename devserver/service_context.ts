@@ -1,0 +1,53 @@
+import type { Json, JsonObject } from './json';
+import type { DevServerState, UserRecord } from './state';
+
+/** Who may call a path: anyone with a valid credential, a logged-in user, or a user about one of their sites. */
+export type RouteScope = 'app' | 'user' | 'site';
+
+export interface ServiceContext {
+  method: string;
+  /** The path after the service prefix, without the query, as sent. */
+  servicePath: string;
+  query: URLSearchParams;
+  body: Json | undefined;
+  state: DevServerState;
+  /** The server's origin, e.g. "http://127.0.0.1:8787". */
+  origin: string;
+  user?: UserRecord;
+  profileId?: number;
+  /** The user's site named by "ProfileID", for site-scoped paths. */
+  site?: JsonObject;
+}
+
+/** A reply: 200 with a JSON body unless a status says otherwise. */
+export interface ServiceReply {
+  status?: number;
+  reason?: string;
+  body?: Json;
+}
+
+export interface ServiceRoute {
+  method: 'GET' | 'POST';
+  scope: RouteScope;
+  handle(ctx: ServiceContext): ServiceReply | Promise<ServiceReply>;
+}
+
+/** The service's envelope of a successful call, with the call's own keys. */
+export function ok(extra: JsonObject = {}): ServiceReply {
+  return { body: { WasSuccessful: true, Description: '', ...extra } };
+}
+
+/** An unsuccessful call the service still answers with 200, as the real one does. */
+export function fail(description: string): ServiceReply {
+  return { body: { WasSuccessful: false, Description: description } };
+}
+
+export function badRequest(reason = 'Bad Request'): ServiceReply {
+  return { status: 400, reason };
+}
+
+/** The context's user; only reached on user- and site-scoped paths, which always have one. */
+export function requireUser(ctx: ServiceContext): UserRecord {
+  if (!ctx.user) throw new Error(`${ctx.servicePath} reached without a user`);
+  return ctx.user;
+}

@@ -1,0 +1,40 @@
+import { randomUUID } from 'node:crypto';
+import { request } from 'node:http';
+import { basicAuthorization, loadAppCredential } from './credentials';
+import { DEMO_USER_AUTHORIZATION } from './fixtures/demo_user';
+
+/** Helpers for tests that call the fake service directly, as the app would. */
+
+/** The credential the tests start the server with and send: the development one, or any of the same form. */
+export const TEST_APP_CREDENTIAL = loadAppCredential() ?? `testhelperap:${randomUUID()}`;
+
+export function appHeaders(extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    'content-type': 'application/json',
+    AppID: '20',
+    AppBundleID: 'com.tolvek.pemraint',
+    Authorization: basicAuthorization(TEST_APP_CREDENTIAL),
+    ...extra,
+  };
+}
+
+/** The headers of a site-scoped or user-level call of the demo user. */
+export function userHeaders(profileId: number, extra: Record<string, string> = {}): Record<string, string> {
+  return appHeaders({ Authorization: DEMO_USER_AUTHORIZATION, ProfileID: String(profileId), ...extra });
+}
+
+/** A request with the path exactly as given (fetch would tidy "/../" away), for traversal tests. */
+export function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import type { Emission, ProvidableBloc, ViewContext } from '../framework';
+import type { SiteModel } from '../models/site_model';
+import type { SubmitState } from '../models/submit_state_enum';
+
+export type SnackbarAction = { label: string; onPressed: () => void };
+
+function unwired(name: string): never {
+  throw new Error(`${name} was called before a page wired it`);
+}
+
+/** The contract every bloc follows, page blocs and application-wide blocs alike. */
+export abstract class BaseBloc implements ProvidableBloc {
+  /** The site the page works on, set by the page code that needs it. */
+  site: SiteModel | null = null;
+  /** Set by the bloc's provider when inserted, and again by the page frame on every build. */
+  context: ViewContext | null = null;
+
+  // The page frame wires these when a page using the bloc is created.
+  showSnackbar: (text: string) => void = () => unwired('showSnackbar');
+  showSnackbarWithAction: (text: string, actionLabel: string, onAction: () => void) => void = () =>
+    unwired('showSnackbarWithAction');
+  showSnackbarWidget: (content: ReactNode, action?: SnackbarAction) => void = () =>
+    unwired('showSnackbarWidget');
+  showErrorSnackbar: (text: string) => void = () => unwired('showErrorSnackbar');
+
+  async init(): Promise<void> {}
+
+  async close(): Promise<void> {}
+
+  get submitState(): Observable<SubmitState | Emission<SubmitState>> | null {
+    return null;
+  }
+}

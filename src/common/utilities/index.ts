@@ -1,0 +1,3 @@
+export { Utilities } from './utilities';
+export { ServerDate } from './server_date';
+export { ArgbColor } from './argb_color';

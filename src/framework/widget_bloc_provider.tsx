@@ -1,0 +1,108 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ProgressIndicator } from './progress_indicator';
+import type { BlocType, ViewContext } from './view_context';
+import { useViewContext, ViewContextReact } from './view_context_react';
+
+/** What a provider needs of the bloc it holds. */
+export interface ProvidableBloc {
+  context: ViewContext | null;
+  init(): Promise<void>;
+  close(): Promise<void>;
+}
+
+interface Lifecycle {
+  readonly init: Promise<void>;
+  settled: boolean;
+  pendingClose: boolean;
+}
+
+// Keyed by bloc, so a remount of the same provider (React's strict mode mounts, unmounts and
+// mounts again) neither starts `init` twice nor closes a bloc that is still in use.
+const lifecycles = new WeakMap<object, Lifecycle>();
+
+let defaultContextSource: (() => ViewContext) | null = null;
+
+/** Where `WidgetBlocProvider.of` starts when it is given no context: the navigation service's top page. */
+export function setDefaultContextSource(source: (() => ViewContext) | null): void {
+  defaultContextSource = source;
+}
+
+function startLifecycle(bloc: ProvidableBloc, context: ViewContext): Lifecycle {
+  bloc.context = context;
+  const record: Lifecycle = {
+    // A failing init still lets the subtree show: the bloc stays as far as its init got.
+    init: Promise.resolve()
+      .then(() => bloc.init())
+      .catch((error: unknown) => console.log(`${bloc.constructor.name} init failed: ${String(error)}`)),
+    settled: false,
+    pendingClose: false,
+  };
+  void record.init.then(() => (record.settled = true));
+  lifecycles.set(bloc, record);
+  return record;
+}
+
+export interface WidgetBlocProviderProps<T extends ProvidableBloc> {
+  bloc: T;
+  /** The type the bloc is found under; by default its own class. */
+  type?: BlocType<T>;
+  children: ReactNode;
+}
+
+/**
+ * Hands one bloc to a subtree: starts its `init` once when first inserted, shows a progress
+ * indicator until that settles, and closes the bloc when the provider is removed.
+ */
+export function WidgetBlocProvider<T extends ProvidableBloc>({
+  bloc,
+  type,
+  children,
+}: WidgetBlocProviderProps<T>) {
+  const parent = useViewContext();
+  const blocType = type ?? (bloc.constructor as BlocType<T>);
+  const context = useMemo(
+    () => parent.child({ type: blocType, bloc }, null, blocType.name),
+    [parent, bloc, blocType],
+  );
+  const [settled, setSettled] = useState(() => lifecycles.get(bloc)?.settled ?? false);
+
+  useEffect(() => {
+    const record = lifecycles.get(bloc) ?? startLifecycle(bloc, context);
+    record.pendingClose = false;
+    context.markMounted();
+    let live = true;
+    void record.init.then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+      context.markUnmounted();
+      record.pendingClose = true;
+      queueMicrotask(() => {
+        if (!record.pendingClose) return;
+        lifecycles.delete(bloc);
+        void bloc
+          .close()
+          .catch((error: unknown) => console.log(`${bloc.constructor.name} close failed: ${String(error)}`));
+      });
+    };
+  }, [bloc, context]);
+
+  return (
+    <ViewContextReact.Provider value={context}>
+      {settled ? children : <ProgressIndicator />}
+    </ViewContextReact.Provider>
+  );
+}
+
+/**
+ * The bloc of the nearest enclosing provider registered for exactly `type` (a provider of a
+ * subclass never matches). Without a context the search starts at the top page.
+ */
+WidgetBlocProvider.of = function of<T>(type: BlocType<T>, context?: ViewContext | null): T {
+  const start = context ?? defaultContextSource?.();
+  if (!start) throw new Error(`No view context to look up ${type.name} from`);
+  const bloc = start.findBloc(type);
+  if (bloc === undefined) throw new Error(`No WidgetBlocProvider<${type.name}> encloses this context`);
+  return bloc;
+};

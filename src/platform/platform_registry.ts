@@ -1,0 +1,90 @@
+import { Capacitor } from '@capacitor/core';
+import { AppConfigPlugin } from '../plugins/app_config_plugin';
+import type { BiometricAuth } from './biometric_auth';
+import { BrowserBiometricAuth } from './biometric_auth_browser';
+import { CapacitorBiometricAuth } from './biometric_auth_capacitor';
+import type { ConnectionTypes } from './connection_types';
+import { BrowserConnectionTypes } from './connection_types_browser';
+import { CapacitorConnectionTypes } from './connection_types_capacitor';
+import type { DeviceInfoReader } from './device_info';
+import { BrowserDeviceInfo } from './device_info_browser';
+import { CapacitorDeviceInfo } from './device_info_capacitor';
+import type { KeyValuePreferences } from './key_value_preferences';
+import { CapacitorKeyValuePreferences } from './key_value_preferences_capacitor';
+import type { SecureStorage } from './secure_storage';
+import { BrowserSecureStorage } from './secure_storage_browser';
+import { CapacitorSecureStorage } from './secure_storage_capacitor';
+import type { UrlLauncher } from './url_launcher';
+import { BrowserUrlLauncher } from './url_launcher_browser';
+import { CapacitorUrlLauncher } from './url_launcher_capacitor';
+
+/** The third-party facilities the application uses, one adapter each. */
+export interface PlatformAdapters {
+  secureStorage: SecureStorage;
+  preferences: KeyValuePreferences;
+  connectionTypes: ConnectionTypes;
+  deviceInfo: DeviceInfoReader;
+  urlLauncher: UrlLauncher;
+  biometricAuth: BiometricAuth;
+}
+
+type Factories = { [K in keyof PlatformAdapters]: () => PlatformAdapters[K] };
+
+// The launcher judges plain http by the configured service address; one reader serves it for the process.
+let config: AppConfigPlugin | undefined;
+const serviceAddress = (): Promise<string> => (config ??= new AppConfigPlugin()).getEndpoint();
+
+const nativeFactories: Factories = {
+  secureStorage: () => new CapacitorSecureStorage(),
+  preferences: () => new CapacitorKeyValuePreferences(),
+  connectionTypes: () => new CapacitorConnectionTypes(),
+  deviceInfo: () => new CapacitorDeviceInfo(),
+  urlLauncher: () => new CapacitorUrlLauncher(serviceAddress),
+  biometricAuth: () => new CapacitorBiometricAuth(),
+};
+
+const browserFactories: Factories = {
+  secureStorage: () => new BrowserSecureStorage(),
+  preferences: () => new CapacitorKeyValuePreferences(),
+  connectionTypes: () => new BrowserConnectionTypes(),
+  deviceInfo: () => new BrowserDeviceInfo(),
+  urlLauncher: () => new BrowserUrlLauncher(serviceAddress),
+  biometricAuth: () => new BrowserBiometricAuth(),
+};
+
+const built: Partial<PlatformAdapters> = {};
+let overrides: Partial<PlatformAdapters> = {};
+
+// The one place where the platform decides which adapters are used.
+function adapter<K extends keyof PlatformAdapters>(key: K): PlatformAdapters[K] {
+  const override = overrides[key];
+  if (override !== undefined) return override;
+  if (built[key] === undefined) {
+    built[key] = (Capacitor.isNativePlatform() ? nativeFactories : browserFactories)[key]();
+  }
+  return built[key] as PlatformAdapters[K];
+}
+
+const view = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    (Object.keys(nativeFactories) as (keyof PlatformAdapters)[]).map((key) => [
+      key,
+      { enumerable: true, get: () => adapter(key) },
+    ]),
+  ),
+) as PlatformAdapters;
+
+/** The adapters in use: those of this platform, or what a test put in their place. */
+export function getPlatform(): PlatformAdapters {
+  return view;
+}
+
+/** Puts fakes in place of some adapters until `resetPlatformForTest`. */
+export function setPlatformForTest(adapters: Partial<PlatformAdapters>): void {
+  overrides = { ...overrides, ...adapters };
+}
+
+export function resetPlatformForTest(): void {
+  overrides = {};
+}

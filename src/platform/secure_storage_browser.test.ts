@@ -1,0 +1,72 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { BrowserSecureStorage } from './secure_storage_browser';
+
+function rawEntries(idb: IDBFactory): Promise<Map<string, { iv: Uint8Array; data: ArrayBuffer }>> {
+  return new Promise((resolve, reject) => {
+    const open = idb.open('tolvek_secure_storage');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const store = open.result.transaction('entries').objectStore('entries');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => resolve(new Map(keys.result.map((key, i) => [String(key), values.result[i]])));
+    };
+  });
+}
+
+function containsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+describe('BrowserSecureStorage', () => {
+  const secret = '{"Token":"s3cret-token","EmailAddress":"demo@example.com"}';
+
+  it('keeps values sealed at rest and opens them again in a later session', async () => {
+    const idb = new IDBFactory();
+    await new BrowserSecureStorage({ indexedDB: idb }).write('User', secret);
+
+    const stored = (await rawEntries(idb)).get('User');
+    expect(stored).toBeDefined();
+    const bytes = new Uint8Array(stored!.data);
+    expect(containsBytes(bytes, new TextEncoder().encode('s3cret-token'))).toBe(false);
+    expect(bytes.length).toBeGreaterThan(secret.length);
+
+    // A fresh instance stands for a reload: the key persisted, the text opens.
+    expect(await new BrowserSecureStorage({ indexedDB: idb }).read('User')).toBe(secret);
+  });
+
+  it('reads absent keys as null and deletes one or all', async () => {
+    const storage = new BrowserSecureStorage({ indexedDB: new IDBFactory() });
+    expect(await storage.read('User')).toBeNull();
+    await storage.write('User', secret);
+    await storage.write('user_auth_key', 'pa55word');
+    await storage.write('User', 'null');
+    expect(await storage.read('User')).toBe('null');
+
+    await storage.delete('User');
+    expect([await storage.read('User'), await storage.read('user_auth_key')]).toEqual([null, 'pa55word']);
+    await storage.deleteAll();
+    expect(await storage.read('user_auth_key')).toBeNull();
+  });
+
+  it('does not open a sealed value moved under another name', async () => {
+    const idb = new IDBFactory();
+    const storage = new BrowserSecureStorage({ indexedDB: idb });
+    await storage.write('user_auth_key', 'pa55word');
+    const moved = (await rawEntries(idb)).get('user_auth_key');
+    await new Promise<void>((resolve) => {
+      const open = idb.open('tolvek_secure_storage');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('entries', 'readwrite');
+        tx.objectStore('entries').put(moved, 'User');
+        tx.oncomplete = () => resolve();
+      };
+    });
+    expect(await storage.read('User')).toBeNull();
+  });
+});

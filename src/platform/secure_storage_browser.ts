@@ -1,0 +1,133 @@
+import type { SecureStorage } from './secure_storage';
+
+const DATABASE_NAME = 'tolvek_secure_storage';
+const KEY_STORE = 'keys';
+const ENTRY_STORE = 'entries';
+const MASTER_KEY = 'master';
+
+interface Entry {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+export interface BrowserSecureStorageOptions {
+  indexedDB?: IDBFactory;
+  subtle?: SubtleCrypto;
+}
+
+/**
+ * Secrets in a browser: each value is sealed with AES-GCM under one key that WebCrypto made
+ * non-extractable, so the key itself never exists as bytes a script could read or send away. The key
+ * object and the sealed values live in IndexedDB; the entry's name is bound in as associated data, so
+ * a sealed value moved under another name does not open.
+ */
+export class BrowserSecureStorage implements SecureStorage {
+  private readonly idb: IDBFactory;
+  private readonly subtle: SubtleCrypto;
+  private database: Promise<IDBDatabase> | undefined;
+  private key: Promise<CryptoKey> | undefined;
+
+  constructor(options: BrowserSecureStorageOptions = {}) {
+    this.idb = options.indexedDB ?? globalThis.indexedDB;
+    this.subtle = options.subtle ?? globalThis.crypto.subtle;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const db = await this.open();
+    const entry = (await request(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key))) as
+      Entry | undefined;
+    if (entry === undefined) return null;
+    try {
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: entry.iv, additionalData: new TextEncoder().encode(key) },
+        await this.masterKey(),
+        entry.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // A value sealed under a lost key (site data partly cleared) cannot be recovered; it reads as absent.
+      console.log(`Secure storage: the entry "${key}" could not be opened and reads as absent`);
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      await this.masterKey(),
+      new TextEncoder().encode(value),
+    );
+    const db = await this.open();
+    const tx = db.transaction(ENTRY_STORE, 'readwrite');
+    tx.objectStore(ENTRY_STORE).put({ iv, data } satisfies Entry, key);
+    await done(tx);
+  }
+
+  async delete(key: string): Promise<void> {
+    const tx = (await this.open()).transaction(ENTRY_STORE, 'readwrite');
+    tx.objectStore(ENTRY_STORE).delete(key);
+    await done(tx);
+  }
+
+  async deleteAll(): Promise<void> {
+    const tx = (await this.open()).transaction(ENTRY_STORE, 'readwrite');
+    tx.objectStore(ENTRY_STORE).clear();
+    await done(tx);
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.database ??= new Promise((resolve, reject) => {
+      const req = this.idb.open(DATABASE_NAME, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(KEY_STORE);
+        req.result.createObjectStore(ENTRY_STORE);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
+    });
+    // A failed open is tried again by the next call rather than kept.
+    this.database.catch(() => (this.database = undefined));
+    return this.database;
+  }
+
+  private masterKey(): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey();
+    this.key.catch(() => (this.key = undefined));
+    return this.key;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const db = await this.open();
+    // Look and store in one transaction, so that two tabs starting together settle on one key.
+    const tx = db.transaction(KEY_STORE, 'readwrite');
+    const store = tx.objectStore(KEY_STORE);
+    let chosen = fresh;
+    const lookup = store.get(MASTER_KEY);
+    lookup.onsuccess = () => {
+      if (lookup.result instanceof CryptoKey) chosen = lookup.result;
+      else store.put(fresh, MASTER_KEY);
+    };
+    await done(tx);
+    return chosen;
+  }
+}

@@ -1,0 +1,29 @@
+import type { UrlLauncher } from './url_launcher';
+import { launchAllowed } from './url_policy';
+
+export type WindowOpener = (url: string, target: string, features: string) => unknown;
+
+const windowOpen: WindowOpener = (url, target, features) => window.open(url, target, features);
+
+export class BrowserUrlLauncher implements UrlLauncher {
+  constructor(
+    private readonly serviceAddress: () => Promise<string>,
+    private readonly open: WindowOpener = windowOpen,
+  ) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    return launchAllowed(url, this.serviceAddress);
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (!(await launchAllowed(url, this.serviceAddress))) return false;
+    try {
+      // The opened page gets no handle back on this one.
+      this.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    } catch (error) {
+      console.log(`URL launcher: could not open a link: ${String(error)}`);
+      return false;
+    }
+  }
+}
