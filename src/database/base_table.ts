@@ -1,0 +1,143 @@
+import { toSqlValue, type SqlDriver, type SqlExecutor, type SqlRow } from './sql_driver';
+
+/** One item to store or one row read back: a map from column (or item key) to value. */
+export type TableItem = Record<string, unknown>;
+
+/** How a table writes a row: a plain INSERT fails on a key already present, a replace overwrites it. */
+export type InsertMode = 'INSERT' | 'INSERT OR REPLACE';
+
+/** Quotes a name for SQL; only the fixed names of the schema ever pass through here. */
+export function quoteName(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+/**
+ * A list- or map-valued item key kept as JSON text. A text is taken to be JSON already and kept as
+ * it is, so a value that arrives encoded is not encoded twice; absent or null stays NULL.
+ */
+export function jsonText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value);
+}
+
+/**
+ * A table of the local database: its name, its fixed columns, its CREATE statement and how one item
+ * becomes a row.
+ *
+ * Only the columns listed here ever reach SQL as names; item values are always bound. Each operation
+ * runs on the shared connection or, given `via`, inside a transaction of it.
+ */
+export abstract class BaseTable {
+  private _db: SqlDriver | undefined;
+  private readonly _insertSqlBySignature = new Map<string, string>();
+
+  protected constructor(
+    readonly name: string,
+    /** The table's columns in declared order. */
+    readonly columns: readonly string[],
+    /** How `add` writes; tables with their own INSERT use a plain one. */
+    protected readonly insertMode: InsertMode = 'INSERT OR REPLACE',
+  ) {}
+
+  abstract readonly createStatement: string;
+
+  /** Hands the table its open connection; the database does this once it has opened. */
+  attach(db: SqlDriver): void {
+    this._db = db;
+  }
+
+  createTable(connection: SqlExecutor): Promise<void> {
+    return connection.execute(this.createStatement);
+  }
+
+  /** Inserts one item; the statement is issued before this returns, so unawaited adds keep their order. */
+  add(item: TableItem, via?: SqlExecutor): Promise<void> {
+    return this._issue(via, (executor) => {
+      const row = this.toRow(item);
+      const columns = this.columns.filter((column) => Object.hasOwn(row, column));
+      if (columns.length === 0) throw new Error(`The item has no column of the ${this.name} table`);
+      const ignored = Object.keys(row).filter((key) => !this.columns.includes(key));
+      if (ignored.length > 0) console.log(`${this.name} table: ignored keys ${JSON.stringify(ignored)}`);
+      return executor.execute(
+        this._insertSql(columns),
+        columns.map((column) => toSqlValue(row[column])),
+      );
+    });
+  }
+
+  /** Every row, in the order SQLite returns them. */
+  getAll(via?: SqlExecutor): Promise<TableItem[]> {
+    return this._issue(via, async (executor) => {
+      const rows = await executor.query(`SELECT * FROM ${quoteName(this.name)}`);
+      return rows.map((row) => this.fromRow(row));
+    });
+  }
+
+  /** The first row whose `column` equals `value`, or null; `column` must be one of the table's. */
+  getByColumn(column: string, value: unknown, via?: SqlExecutor): Promise<TableItem | null> {
+    return this._issue(via, async (executor) => {
+      if (!this.columns.includes(column)) throw new Error(`${column} is no column of the ${this.name} table`);
+      const rows = await executor.query(
+        `SELECT * FROM ${quoteName(this.name)} WHERE ${quoteName(column)} = ? LIMIT 1`,
+        [toSqlValue(value)],
+      );
+      const row = rows[0];
+      return row ? this.fromRow(row) : null;
+    });
+  }
+
+  deleteAll(via?: SqlExecutor): Promise<void> {
+    return this._issue(via, (executor) => executor.execute(`DELETE FROM ${quoteName(this.name)}`));
+  }
+
+  /**
+   * Replaces every row by `items`, in their order, all or nothing. Given `via`, it joins that
+   * transaction (so a caller can store more in the same one, such as the table's version) and its
+   * failure must be let through for the transaction to roll back; otherwise it runs in one of its own.
+   */
+  replaceAll(items: readonly TableItem[], via?: SqlExecutor): Promise<void> {
+    if (!via) {
+      return this._issue(undefined, () => this._connection().transaction((tx) => this.replaceAll(items, tx)));
+    }
+    const writes = [this.deleteAll(via), ...items.map((item) => this.add(item, via))];
+    return Promise.all(writes).then(() => undefined);
+  }
+
+  /** The columns and values one item fills; by default the item's keys that are columns. */
+  protected toRow(item: TableItem): TableItem {
+    return item;
+  }
+
+  /** One row as callers see it; by default as SQLite returns it. */
+  protected fromRow(row: SqlRow): TableItem {
+    return row;
+  }
+
+  /** Runs `work` on `via` or the shared connection; a failure becomes the returned promise's. */
+  private _issue<T>(via: SqlExecutor | undefined, work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
+    try {
+      return work(via ?? this._connection());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** The INSERT for a set of columns; a table sees only a few such sets, so each text is built once. */
+  private _insertSql(columns: readonly string[]): string {
+    const signature = columns.join('\u0000');
+    let sql = this._insertSqlBySignature.get(signature);
+    if (sql === undefined) {
+      sql =
+        `${this.insertMode} INTO ${quoteName(this.name)} (${columns.map(quoteName).join(', ')}) ` +
+        `VALUES (${columns.map(() => '?').join(', ')})`;
+      this._insertSqlBySignature.set(signature, sql);
+    }
+    return sql;
+  }
+
+  private _connection(): SqlDriver {
+    if (!this._db) throw new Error(`The ${this.name} table was used before the database had opened`);
+    return this._db;
+  }
+}

@@ -1,0 +1,110 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IndexedDbImageStore, type DatabaseImageStore } from './database_image_store';
+import type { PageLifecycle } from './image_persister';
+import { SqlJsDriver } from './sql_js_driver';
+
+/** A page whose hiding the test controls. */
+class FakePage implements PageLifecycle {
+  hidden = false;
+  private readonly _listeners: (() => void)[] = [];
+  isHidden(): boolean {
+    return this.hidden;
+  }
+  onHide(listener: () => void): void {
+    this._listeners.push(listener);
+  }
+  hide(): void {
+    this.hidden = true;
+    for (const listener of this._listeners) listener();
+  }
+}
+
+/** Keeps the image in memory and counts the saves. */
+class CountingStore implements DatabaseImageStore {
+  saves = 0;
+  async load(): Promise<Uint8Array | undefined> {
+    return undefined;
+  }
+  async save(): Promise<void> {
+    this.saves += 1;
+  }
+}
+
+async function rowsAfterReload(factory: IDBFactory): Promise<unknown[]> {
+  const reloaded = await SqlJsDriver.open({ store: new IndexedDbImageStore('tolvek.db', factory) });
+  const rows = await reloaded.query('SELECT k FROM t ORDER BY k');
+  await reloaded.close();
+  return rows.map((row) => row['k']);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the browser database image in IndexedDB', () => {
+  it('starts empty, and a reload finds every committed write once saved', async () => {
+    const factory = new IDBFactory();
+    const store = new IndexedDbImageStore('tolvek.db', factory);
+    expect(await store.load()).toBeUndefined();
+    const driver = await SqlJsDriver.open({ store, persistDelayMs: 5 });
+    await driver.execute('CREATE TABLE t (k TEXT)');
+    await driver.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t VALUES (?)', ['a']);
+      await tx.execute('INSERT INTO t VALUES (?)', ['b']);
+    });
+    await driver.flush();
+    expect(await rowsAfterReload(factory)).toEqual(['a', 'b']);
+  });
+
+  it('saves a burst of writes once, after a pause', async () => {
+    vi.useFakeTimers();
+    const store = new CountingStore();
+    const driver = await SqlJsDriver.open({ store, persistDelayMs: 300 });
+    await driver.execute('CREATE TABLE t (k TEXT)');
+    for (const k of ['a', 'b', 'c']) await driver.execute('INSERT INTO t VALUES (?)', [k]);
+    expect(store.saves).toBe(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(store.saves).toBe(1);
+  });
+
+  it('saves at once when the page is hidden, without waiting for the pause', async () => {
+    const factory = new IDBFactory();
+    const page = new FakePage();
+    const driver = await SqlJsDriver.open({
+      store: new IndexedDbImageStore('tolvek.db', factory),
+      lifecycle: page,
+      persistDelayMs: 60_000,
+    });
+    await driver.execute('CREATE TABLE t (k TEXT)');
+    await driver.execute('INSERT INTO t VALUES (?)', ['before-hide']);
+    page.hide();
+    await vi.waitFor(async () => expect(await rowsAfterReload(factory)).toEqual(['before-hide']));
+    // A write committed while hidden is saved straight away too.
+    await driver.execute('INSERT INTO t VALUES (?)', ['while-hidden']);
+    await vi.waitFor(async () =>
+      expect(await rowsAfterReload(factory)).toEqual(['before-hide', 'while-hidden']),
+    );
+  });
+
+  it('never saves a transaction half done: a hide during one saves once it has ended', async () => {
+    const factory = new IDBFactory();
+    const page = new FakePage();
+    const driver = await SqlJsDriver.open({
+      store: new IndexedDbImageStore('tolvek.db', factory),
+      lifecycle: page,
+      persistDelayMs: 60_000,
+    });
+    await driver.execute('CREATE TABLE t (k TEXT)');
+    await driver.execute('INSERT INTO t VALUES (?)', ['committed']);
+    const abandoned = driver.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t VALUES (?)', ['uncommitted']);
+      page.hide();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new Error('abandon');
+    });
+    await expect(abandoned).rejects.toThrow('abandon');
+    // The hide still gets the earlier committed row saved, once the transaction is out of the way.
+    await vi.waitFor(async () => expect(await rowsAfterReload(factory)).toEqual(['committed']));
+  });
+});

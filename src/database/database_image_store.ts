@@ -1,0 +1,71 @@
+/** Keeps the bytes of an in-memory database between page loads. */
+export interface DatabaseImageStore {
+  /** The last image saved, or undefined when none was. */
+  load(): Promise<Uint8Array | undefined>;
+  save(image: Uint8Array): Promise<void>;
+}
+
+const storeName = 'images';
+
+/** An image store in IndexedDB: one object store, one entry per database file name. */
+export class IndexedDbImageStore implements DatabaseImageStore {
+  private _connection: Promise<IDBDatabase> | undefined;
+  private _opened: IDBDatabase | undefined;
+
+  constructor(
+    private readonly _key: string,
+    private readonly _factory: IDBFactory = globalThis.indexedDB,
+    private readonly _databaseName = 'tolvek-sqlite',
+  ) {}
+
+  async load(): Promise<Uint8Array | undefined> {
+    const connection = await this._open();
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const request = connection.transaction(storeName, 'readonly').objectStore(storeName).get(this._key);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('Reading the database image failed'));
+    });
+    if (value instanceof Uint8Array) return value;
+    if (value instanceof ArrayBuffer) return new Uint8Array(value);
+    return undefined;
+  }
+
+  save(image: Uint8Array): Promise<void> {
+    // Once open, the write starts before this returns: a page being put away may not run much more.
+    if (this._opened) return this._put(this._opened, image);
+    return this._open().then((connection) => this._put(connection, image));
+  }
+
+  private _put(connection: IDBDatabase, image: Uint8Array): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const transaction = connection.transaction(storeName, 'readwrite');
+      transaction.objectStore(storeName).put(image, this._key);
+      // Committed explicitly: a browser tearing the page down aborts transactions still left open.
+      // (Older web views lack commit(); there the write commits on its own once the task ends.)
+      transaction.commit?.();
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () =>
+        reject(transaction.error ?? new Error('Saving the database image was aborted'));
+      transaction.onerror = () => reject(transaction.error ?? new Error('Saving the database image failed'));
+    });
+  }
+
+  private _open(): Promise<IDBDatabase> {
+    this._connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this._factory.open(this._databaseName, 1);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);
+      };
+      request.onsuccess = () => {
+        this._opened = request.result;
+        resolve(request.result);
+      };
+      request.onerror = () => reject(request.error ?? new Error('Opening the database image store failed'));
+    });
+    // A failed open is retried by the next call rather than remembered.
+    this._connection.catch(() => {
+      this._connection = undefined;
+    });
+    return this._connection;
+  }
+}

@@ -1,0 +1,60 @@
+/** A value SQLite stores: NULL, INTEGER or REAL, TEXT, BLOB. */
+export type SqlValue = string | number | Uint8Array | null;
+
+/** What a statement may bind; booleans become 1 or 0 and undefined becomes NULL, as SQLite has neither. */
+export type SqlParam = SqlValue | boolean | undefined;
+
+/** One result row, keyed by the column names SQLite reports. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** Runs statements on a connection, or inside one transaction of it. */
+export interface SqlExecutor {
+  /** Runs a statement that returns no rows; with parameters, exactly one statement. */
+  execute(sql: string, params?: readonly SqlParam[]): Promise<void>;
+  /** Runs one statement and returns its rows in the order SQLite yields them. */
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
+}
+
+/**
+ * One connection to an SQLite database.
+ *
+ * Statements run one at a time in the order they were issued, whether or not their callers await
+ * them. `transaction` runs `fn` alone: nothing else issued on the connection runs until it has
+ * committed or rolled back. A statement on `tx` that fails rolls the whole transaction back, even
+ * when `fn` catches its error. Inside `fn`, await the work and use only the `tx` it is given:
+ * awaiting the driver itself from inside `fn` would wait for the transaction that is waiting for it.
+ */
+export interface SqlDriver extends SqlExecutor {
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+}
+
+/**
+ * Turns an arbitrary value into one SQLite can bind, or fails with a TypeError.
+ *
+ * Values come from server replies and callers, so anything that is not a scalar or bytes is refused
+ * rather than bound in some engine-specific way (sql.js would store an array as a blob of its
+ * numbers).
+ */
+export function toSqlValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string' || value instanceof Uint8Array) return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError(`Cannot store the number ${value} in the database`);
+    return value;
+  }
+  throw new TypeError(
+    `Cannot store a value of type ${Array.isArray(value) ? 'array' : typeof value} in the database`,
+  );
+}
+
+/** Normalises a parameter list; the error names the position of a value that cannot be bound. */
+export function toSqlValues(params: readonly unknown[]): SqlValue[] {
+  return params.map((param, index) => {
+    try {
+      return toSqlValue(param);
+    } catch (error) {
+      throw new TypeError(`Parameter ${index + 1}: ${(error as Error).message}`, { cause: error });
+    }
+  });
+}

@@ -1,0 +1,142 @@
+import initSqlJs from 'sql.js';
+import type { Database, Statement } from 'sql.js';
+import type { DatabaseImageStore } from './database_image_store';
+import { ImagePersister, type PageLifecycle } from './image_persister';
+import { QueuedSqlDriver } from './queued_sql_driver';
+import type { SqlRow, SqlValue } from './sql_driver';
+
+export interface SqlJsDriverOptions {
+  /** Where the engine's wasm file is; omitted, sql.js finds it beside its own script (Node). */
+  locateFile?: (file: string) => string;
+  /** Keeps the database across page loads; omitted, the database lives in memory only. */
+  store?: DatabaseImageStore;
+  lifecycle?: PageLifecycle;
+  persistDelayMs?: number;
+  /** Bytes of a database file to start from, in place of the store's image (tests). */
+  image?: Uint8Array;
+}
+
+const statementCacheSize = 64;
+
+/** SQLite compiled to WebAssembly, for the browser build and for tests in Node. */
+export class SqlJsDriver extends QueuedSqlDriver {
+  private readonly _persister: ImagePersister | undefined;
+  private readonly _statements = new Map<string, Statement>();
+
+  private constructor(
+    private readonly _db: Database,
+    options: SqlJsDriverOptions,
+  ) {
+    super();
+    const store = options.store;
+    this._persister = store
+      ? new ImagePersister({
+          store,
+          exportImage: () => this._db.export(),
+          canExport: () => !this.inTransaction,
+          delayMs: options.persistDelayMs,
+          lifecycle: options.lifecycle,
+        })
+      : undefined;
+  }
+
+  static async open(options: SqlJsDriverOptions = {}): Promise<SqlJsDriver> {
+    const engine = await initSqlJs(options.locateFile ? { locateFile: options.locateFile } : undefined);
+    const image = options.image ?? (await options.store?.load());
+    return new SqlJsDriver(new engine.Database(image), options);
+  }
+
+  /** The database file as it stands (between transactions). */
+  exportImage(): Uint8Array {
+    return this._db.export();
+  }
+
+  /** Saves what is unsaved; settles when the store has it. */
+  flush(): Promise<void> {
+    return this._persister?.flush() ?? Promise.resolve();
+  }
+
+  /** Frees the engine's memory; only tests and benchmarks close a connection. */
+  async close(): Promise<void> {
+    await this.flush();
+    for (const statement of this._statements.values()) statement.free();
+    this._statements.clear();
+    this._db.close();
+  }
+
+  protected override onCommitted(): void {
+    this._persister?.markDirty();
+  }
+
+  protected override onRolledBack(): void {
+    this._persister?.resume();
+  }
+
+  protected override async runStatement(sql: string, params: readonly SqlValue[]): Promise<void> {
+    // Without parameters a text may hold several statements (a schema); with them, exactly one.
+    if (params.length === 0) {
+      this._db.run(sql);
+      return;
+    }
+    const statement = this._prepared(sql);
+    try {
+      statement.bind([...params]);
+      statement.step();
+    } finally {
+      statement.reset();
+    }
+  }
+
+  protected override async runQuery(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    const statement = this._prepared(sql);
+    try {
+      statement.bind([...params]);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.getAsObject());
+      return rows;
+    } finally {
+      statement.reset();
+    }
+  }
+
+  /**
+   * A compiled statement for `sql`, kept for the next call: the tables issue the same few texts over
+   * and over, and compiling each anew costs more than running it.
+   */
+  private _prepared(sql: string): Statement {
+    const cached = this._statements.get(sql);
+    if (cached) {
+      // Most recently used last, so the first entry is the one to drop.
+      this._statements.delete(sql);
+      this._statements.set(sql, cached);
+      return cached;
+    }
+    const statement = this._db.prepare(sql);
+    this._statements.set(sql, statement);
+    if (this._statements.size > statementCacheSize) {
+      const [oldest] = this._statements;
+      if (oldest) {
+        this._statements.delete(oldest[0]);
+        oldest[1].free();
+      }
+    }
+    return statement;
+  }
+
+  protected override async begin(): Promise<void> {
+    this._db.run('BEGIN');
+  }
+
+  protected override async commit(): Promise<void> {
+    this._db.run('COMMIT');
+  }
+
+  protected override async rollback(): Promise<void> {
+    try {
+      this._db.run('ROLLBACK');
+    } catch (error) {
+      // Some errors (a full disk, an interrupt) end the transaction themselves; then nothing is left to undo.
+      if (!String(error).includes('no transaction is active')) throw error;
+    }
+  }
+}
