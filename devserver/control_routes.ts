@@ -14,6 +14,7 @@ import {
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { CONTROL_PREFIX } from './prefixes';
 import type { PushChannel } from './push_channel';
+import { pushControl } from './push_controls';
 import type { ServiceReply } from './service_context';
 import { resetState, type DevServerState } from './state';
 
@@ -30,6 +31,7 @@ import { resetState, type DevServerState } from './state';
  *   POST table     {table, version}                  which version "app/sync/<table>" hands out
  *   GET  requests                                    the recorded requests; DELETE clears them
  *   POST push      {...notification}                 only with the push control switched on
+ *   POST upgrade, video                              see push_controls.ts
  *   GET  push/events                                 server-sent events, one per notification
  */
 
@@ -124,7 +126,7 @@ function postAction(host: ControlHost, action: string, body: JsonObject): Servic
       if (!host.push) return undefined;
       return done({ Delivered: host.push.publish(body), Queued: host.push.queued });
     default:
-      return undefined;
+      return pushControl(host.state, action, body);
   }
 }
 

@@ -21,6 +21,7 @@ import {
 import type { Json } from './json';
 import { CONTROL_PREFIX, SERVICE_PREFIX, VIDEO_PREFIX } from './prefixes';
 import { PushChannel } from './push_channel';
+import { answerVideo } from './routes_video';
 import type { ServiceContext, ServiceReply } from './service_context';
 import { findRoute } from './service_routes';
 import { createState, userSites, type DevServerState } from './state';
@@ -166,7 +167,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (await applyFault(faults.take(pathname), req, res)) return;
     const reply: ServiceReply =
       prefix === 'video'
-        ? { status: 404, reason: 'Not Found' }
+        ? answerVideo(state, {
+            method: req.method ?? '',
+            pathname,
+            authorization: req.headers.authorization,
+            body: parseBody(rawBody),
+          })
         : await answerService(req, pathname, new URLSearchParams(search), rawBody);
     const status = reply.status ?? 200;
     send(res, status, reply.reason ?? defaultReason(status), reply.body, corsHeaders(req));

@@ -4,6 +4,7 @@ import { demoUserMap } from './fixtures/demo_user';
 import { jpegDataUrl, profilePhotoJpeg, profileThumbnailJpeg } from './fixtures/images';
 import { SYNC_TABLES, referenceTables, type SyncTable } from './fixtures/reference_tables';
 import { sitePictures, unreadCounts } from './fixtures/sites';
+import { createPushState, type PushServiceState } from './push_state';
 
 /** A user the service knows: the "User" map it hands out (with "Token" while logged in) and the profile photo. */
 export interface UserRecord {
@@ -33,6 +34,8 @@ export interface DevServerState {
   unreadCounts: Record<number, JsonObject>;
   /** Video access tokens handed out in this run, oldest first. */
   videoTokens: VideoToken[];
+  /** Device registrations, the upgrade rule, alarm media and video requests. */
+  push: PushServiceState;
 }
 
 export function createState(): DevServerState {
@@ -50,6 +53,7 @@ export function createState(): DevServerState {
     sitePictures: sitePictures(),
     unreadCounts: unreadCounts(),
     videoTokens: [],
+    push: createPushState(),
   };
 }
 

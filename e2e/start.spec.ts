@@ -1,7 +1,52 @@
 import { artefact, expect, test } from './fixtures';
 
-test('the built app opens on its root page', async ({ page }) => {
+const blocOrder = [
+  'AppBloc',
+  'ConfigBloc',
+  'LocaleBloc',
+  'StyleBloc',
+  'SoundsBloc',
+  'SoundEventsBloc',
+  'MainMenuBloc',
+  'PackageInfoBloc',
+  'PushNotificationBloc',
+  'SessionBloc',
+  'SiteBloc',
+  'WebServiceBloc',
+  'InboxBloc',
+  'CompanyBloc',
+  'SubscriptionBloc',
+  'ImagesBloc',
+  'ServicesBloc',
+  'AlarmBloc',
+  'ContactRelationshipBloc',
+  'LumacastBloc',
+];
+
+test('the app starts through the application-wide blocs in order to its root page', async ({ page }) => {
+  const inits: string[] = [];
+  page.on('console', (message) => {
+    const match = /^Bloc init: (\w+)$/.exec(message.text());
+    if (match?.[1]) inits.push(match[1]);
+  });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Tolvek' })).toBeVisible();
+  expect(inits).toEqual(blocOrder);
+  await expect(page).toHaveTitle('Tolvek');
   await page.screenshot({ path: artefact('root') });
+});
+
+test('the Status page opens by id and back returns to the root page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Tolvek' })).toBeVisible();
+  await page.evaluate(() => void window.tolvekTestHooks?.push(14));
+  await expect(page.getByRole('heading', { name: 'Status', exact: true })).toBeVisible();
+  await expect(page.getByText('Not logged in')).toBeVisible();
+  await page.screenshot({ path: artefact('status') });
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Status', exact: true })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Tolvek' })).toBeVisible();
+  // Back on the root page keeps the app open.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Tolvek' })).toBeVisible();
 });

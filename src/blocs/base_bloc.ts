@@ -25,6 +25,19 @@ export abstract class BaseBloc implements ProvidableBloc {
     unwired('showSnackbarWidget');
   showErrorSnackbar: (text: string) => void = () => unwired('showErrorSnackbar');
 
+  /** The page frame binds the bloc to its page's place in the view tree on every build. */
+  attachContext(context: ViewContext): void {
+    this.context = context;
+  }
+
+  /** The page frame wires the message callbacks to its own snack bars. */
+  wireMessages(show: (content: ReactNode, action?: SnackbarAction, error?: boolean) => void): void {
+    this.showSnackbarWidget = (content, action) => show(content, action);
+    this.showSnackbar = (text) => show(text);
+    this.showSnackbarWithAction = (text, label, onPressed) => show(text, { label, onPressed });
+    this.showErrorSnackbar = (text) => show(text, undefined, true);
+  }
+
   async init(): Promise<void> {}
 
   async close(): Promise<void> {}

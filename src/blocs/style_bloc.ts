@@ -1,6 +1,8 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { Theme } from '@mui/material/styles';
+import { StyleProvider } from '../providers/style_provider';
 import { BaseBloc } from './base_bloc';
+import { buildAppTheme } from './style_theme';
 
 /** A flat map from style keys (each beginning with "$") to colour texts. */
 export type StyleMap = Map<string, unknown>;
@@ -10,6 +12,16 @@ export class StyleBloc extends BaseBloc {
   private readonly _styles = new ReplaySubject<StyleMap>(1);
   private readonly _theme = new ReplaySubject<Theme>(1);
   private latest: StyleMap | null = null;
+
+  constructor(private readonly _provider: StyleProvider = new StyleProvider()) {
+    super();
+  }
+
+  /** Reads the style map once for the process and builds the theme from it. */
+  override async init(): Promise<void> {
+    const styles = await this._provider.getStyles();
+    this.publish(styles, buildAppTheme(styles));
+  }
 
   /**
    * The latest style map itself, not a copy: a reader that stores its default under a missing key

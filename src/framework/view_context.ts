@@ -1,8 +1,10 @@
 import type { Navigator } from './navigator';
 
-/** A constructor used as a lookup key: lookups match this exact class, never a subclass. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type BlocType<T> = abstract new (...args: any[]) => T;
+/**
+ * A class used as a lookup key: lookups match this exact class, never a subclass. Only its
+ * identity counts, so classes with private constructors (single instances) qualify too.
+ */
+export type BlocType<T> = { readonly prototype: T; readonly name: string };
 
 /** What a provider leaves at its place in the tree: one bloc under the exact type it was registered for. */
 export interface ProvidedBloc {

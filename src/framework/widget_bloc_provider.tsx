@@ -27,13 +27,16 @@ export function setDefaultContextSource(source: (() => ViewContext) | null): voi
   defaultContextSource = source;
 }
 
-function startLifecycle(bloc: ProvidableBloc, context: ViewContext): Lifecycle {
+function startLifecycle(bloc: ProvidableBloc, context: ViewContext, name?: string): Lifecycle {
   bloc.context = context;
+  if (name) console.log(`Bloc init: ${name}`);
   const record: Lifecycle = {
     // A failing init still lets the subtree show: the bloc stays as far as its init got.
     init: Promise.resolve()
       .then(() => bloc.init())
-      .catch((error: unknown) => console.log(`${bloc.constructor.name} init failed: ${String(error)}`)),
+      .catch((error: unknown) =>
+        console.log(`${name ?? bloc.constructor.name} init failed: ${String(error)}`),
+      ),
     settled: false,
     pendingClose: false,
   };
@@ -46,6 +49,8 @@ export interface WidgetBlocProviderProps<T extends ProvidableBloc> {
   bloc: T;
   /** The type the bloc is found under; by default its own class. */
   type?: BlocType<T>;
+  /** Named providers log the start of their bloc's init (class names do not survive minifying). */
+  name?: string;
   children: ReactNode;
 }
 
@@ -56,6 +61,7 @@ export interface WidgetBlocProviderProps<T extends ProvidableBloc> {
 export function WidgetBlocProvider<T extends ProvidableBloc>({
   bloc,
   type,
+  name,
   children,
 }: WidgetBlocProviderProps<T>) {
   const parent = useViewContext();
@@ -67,7 +73,7 @@ export function WidgetBlocProvider<T extends ProvidableBloc>({
   const [settled, setSettled] = useState(() => lifecycles.get(bloc)?.settled ?? false);
 
   useEffect(() => {
-    const record = lifecycles.get(bloc) ?? startLifecycle(bloc, context);
+    const record = lifecycles.get(bloc) ?? startLifecycle(bloc, context, name);
     record.pendingClose = false;
     context.markMounted();
     let live = true;
@@ -86,7 +92,7 @@ export function WidgetBlocProvider<T extends ProvidableBloc>({
           .catch((error: unknown) => console.log(`${bloc.constructor.name} close failed: ${String(error)}`));
       });
     };
-  }, [bloc, context]);
+  }, [bloc, context, name]);
 
   return (
     <ViewContextReact.Provider value={context}>

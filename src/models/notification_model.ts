@@ -1,4 +1,4 @@
-import { MapReader } from './map_reader';
+import { isJsonMap, MapReadError, MapReader } from './map_reader';
 
 /** A value written in its text form, whatever its kind: 5 gives "5", null gives "null". */
 function asText(value: unknown): string {
@@ -40,6 +40,74 @@ export class NotificationModel {
   static fromMap(map: unknown): NotificationModel {
     return MapReader.read(map, readNotification);
   }
+
+  /**
+   * A delivered push payload, read so that one malformed optional value cannot lose a control-room
+   * notification: such a value reads as absent and is logged. Fails only when the payload is not a
+   * map or nothing in it can be read.
+   */
+  static fromPushPayload(payload: unknown): NotificationModel {
+    try {
+      return NotificationModel.fromMap(payload);
+    } catch (error) {
+      if (!(error instanceof MapReadError) || error.keyPath.length === 0) throw error;
+      const n = MapReader.read(payload, readNotificationLeniently);
+      if (!isUsable(n)) throw error;
+      return n;
+    }
+  }
+}
+
+/** The value of one field, or null (logged) when it cannot be read. */
+function orAbsent<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof MapReadError)) throw error;
+    // The message names the key and the problem, never the value.
+    console.log(`Push notification: ${error.message}; read as absent`);
+    return null;
+  }
+}
+
+function readNotificationLeniently(r: MapReader): NotificationModel {
+  const n = new NotificationModel();
+  if (r.has('aps')) {
+    const inAps = <T>(read: (aps: MapReader) => T): T | null => orAbsent(() => r.map('aps', read));
+    const inAlert = (key: string) => inAps((aps) => aps.map('alert', (alert) => alert.textOrNull(key)));
+    // A malformed "aps" or "alert" is logged once; the texts under it then read as absent.
+    const hasAlert = inAps((aps) => aps.map('alert', () => true)) === true;
+    if (hasAlert) {
+      n.title = inAlert('title');
+      n.subtitle = inAlert('subtitle');
+      n.body = inAlert('body');
+    }
+    if (isJsonMap(r.value('aps'))) n.sound = inAps((aps) => aps.textOrNull('sound'));
+  } else {
+    n.title = orAbsent(() => r.textOrNull('title'));
+    n.subtitle = orAbsent(() => r.textOrNull('subtitle'));
+    n.body = orAbsent(() => r.textOrNull('message'));
+    n.sound = orAbsent(() => r.textOrNull('sound'));
+  }
+  n.expiry = asText(r.value('a'));
+  n.messageId = orAbsent(() => intOrDecimalText(r, 'b'));
+  n.type = asText(r.value('c'));
+  n.obNumber = orAbsent(() => r.textOrNull('d'));
+  n.siteId = orAbsent(() => intOrDecimalText(r, 'e'));
+  n.category = orAbsent(() => intOrDecimalText(r, 'f'));
+  n.userTapped = orAbsent(() => r.textOrNull('usertapped'));
+  return n;
+}
+
+function isUsable(n: NotificationModel): boolean {
+  const texts = [n.title, n.subtitle, n.body, n.sound, n.obNumber, n.userTapped];
+  const numbers = [n.messageId, n.siteId, n.category];
+  return (
+    texts.some((t) => t !== null) ||
+    numbers.some((v) => v !== null) ||
+    n.expiry !== 'null' ||
+    n.type !== 'null'
+  );
 }
 
 function readNotification(r: MapReader): NotificationModel {

@@ -9,14 +9,32 @@ import { CapacitorConnectionTypes } from './connection_types_capacitor';
 import type { DeviceInfoReader } from './device_info';
 import { BrowserDeviceInfo } from './device_info_browser';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
+import type { Geolocation } from './geolocation';
+import { CapacitorGeolocation } from './geolocation_capacitor';
 import type { KeyValuePreferences } from './key_value_preferences';
 import { CapacitorKeyValuePreferences } from './key_value_preferences_capacitor';
 import type { SecureStorage } from './secure_storage';
 import { BrowserSecureStorage } from './secure_storage_browser';
 import { CapacitorSecureStorage } from './secure_storage_capacitor';
 import type { UrlLauncher } from './url_launcher';
+import type { AppSettings } from './app_settings';
+import { BrowserAppSettings } from './app_settings_browser';
+import { CapacitorAppSettings } from './app_settings_capacitor';
+import type { ImagePicker } from './camera';
+import { BrowserImagePicker } from './camera_browser';
+import { CapacitorImagePicker } from './camera_capacitor';
+import type { Permissions } from './permissions';
+import { BrowserPermissions } from './permissions_browser';
+import { CapacitorPermissions } from './permissions_capacitor';
 import { BrowserUrlLauncher } from './url_launcher_browser';
 import { CapacitorUrlLauncher } from './url_launcher_capacitor';
+import { FetchTransport, type Transport } from '../common/transport';
+import type { FileStore } from './file_store';
+import { BrowserFileStore } from './file_store_browser';
+import { CapacitorFileStore } from './file_store_capacitor';
+import { CapacitorHttpTransport } from './http_transport_capacitor';
+import type { ImageCompressor } from './image_compressor';
+import { CanvasImageCompressor } from './image_compressor_canvas';
 
 /** The third-party facilities the application uses, one adapter each. */
 export interface PlatformAdapters {
@@ -26,6 +44,13 @@ export interface PlatformAdapters {
   deviceInfo: DeviceInfoReader;
   urlLauncher: UrlLauncher;
   biometricAuth: BiometricAuth;
+  permissions: Permissions;
+  appSettings: AppSettings;
+  imagePicker: ImagePicker;
+  geolocation: Geolocation;
+  httpTransport: Transport;
+  fileStore: FileStore;
+  imageCompressor: ImageCompressor;
 }
 
 type Factories = { [K in keyof PlatformAdapters]: () => PlatformAdapters[K] };
@@ -41,6 +66,13 @@ const nativeFactories: Factories = {
   deviceInfo: () => new CapacitorDeviceInfo(),
   urlLauncher: () => new CapacitorUrlLauncher(serviceAddress),
   biometricAuth: () => new CapacitorBiometricAuth(),
+  permissions: () => new CapacitorPermissions(),
+  appSettings: () => new CapacitorAppSettings(),
+  imagePicker: () => new CapacitorImagePicker(),
+  httpTransport: () => new CapacitorHttpTransport(),
+  fileStore: () => new CapacitorFileStore(),
+  imageCompressor: () => new CanvasImageCompressor(),
+  geolocation: () => new CapacitorGeolocation(),
 };
 
 const browserFactories: Factories = {
@@ -50,6 +82,14 @@ const browserFactories: Factories = {
   deviceInfo: () => new BrowserDeviceInfo(),
   urlLauncher: () => new BrowserUrlLauncher(serviceAddress),
   biometricAuth: () => new BrowserBiometricAuth(),
+  permissions: () => new BrowserPermissions(),
+  appSettings: () => new BrowserAppSettings(),
+  imagePicker: () => new BrowserImagePicker(),
+  httpTransport: () => new FetchTransport(),
+  fileStore: () => new BrowserFileStore(),
+  imageCompressor: () => new CanvasImageCompressor(),
+  // The plugin's web implementation is the browser's own geolocation.
+  geolocation: () => new CapacitorGeolocation(),
 };
 
 const built: Partial<PlatformAdapters> = {};

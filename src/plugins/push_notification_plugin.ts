@@ -62,8 +62,8 @@ export class PushNotificationPlugin {
       this.handle(() => this.receiver.onPushFailure(String(data?.value ?? 'Push registration failed'))),
     );
     void channel.addListener('onMessage', (payload) =>
-      // An unreadable payload ends the handling of that call: nothing is sounded or published.
-      this.handle(() => this.receiver.onPushNotification(NotificationModel.fromMap(payload))),
+      // A payload with nothing readable ends the handling of that call: nothing is sounded or published.
+      this.handle(() => this.receiver.onPushNotification(NotificationModel.fromPushPayload(payload))),
     );
   }
 

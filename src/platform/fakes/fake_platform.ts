@@ -5,6 +5,13 @@ import { FakeDeviceInfo } from './fake_device_info';
 import { FakePreferences } from './fake_preferences';
 import { FakeSecureStorage } from './fake_secure_storage';
 import { FakeUrlLauncher } from './fake_url_launcher';
+import { FakeAppSettings } from './fake_app_settings';
+import { FakeImagePicker } from './fake_image_picker';
+import { FakePermissions } from './fake_permissions';
+import { FakeGeolocation } from './fake_geolocation';
+import { FetchTransport } from '../../common/transport';
+import { FakeFileStore } from './fake_file_store';
+import { FakeImageCompressor } from './fake_image_compressor';
 
 export interface FakePlatform extends PlatformAdapters {
   secureStorage: FakeSecureStorage;
@@ -13,6 +20,12 @@ export interface FakePlatform extends PlatformAdapters {
   deviceInfo: FakeDeviceInfo;
   urlLauncher: FakeUrlLauncher;
   biometricAuth: FakeBiometricAuth;
+  permissions: FakePermissions;
+  appSettings: FakeAppSettings;
+  imagePicker: FakeImagePicker;
+  geolocation: FakeGeolocation;
+  fileStore: FakeFileStore;
+  imageCompressor: FakeImageCompressor;
 }
 
 /** Puts a fresh fake in place of every adapter and returns them; undo with `resetPlatformForTest`. */
@@ -24,6 +37,14 @@ export function installFakePlatform(): FakePlatform {
     deviceInfo: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
     biometricAuth: new FakeBiometricAuth(),
+    permissions: new FakePermissions(),
+    appSettings: new FakeAppSettings(),
+    imagePicker: new FakeImagePicker(),
+    geolocation: new FakeGeolocation(),
+    // Tests talk to the fake web service over loopback, so requests go out for real.
+    httpTransport: new FetchTransport(),
+    fileStore: new FakeFileStore(),
+    imageCompressor: new FakeImageCompressor(),
   };
   setPlatformForTest(fakes);
   return fakes;

@@ -8,7 +8,7 @@ export const NO_PUSH_IN_BROWSER = 'Push notifications are not available in a bro
  * replaced at build time, so a production build drops the branch and the module it would load.
  */
 const DEV_PUSH_EVENTS =
-  import.meta.env.MODE !== 'production' && (import.meta.env.DEV || import.meta.env.MODE === 'test');
+  import.meta.env?.MODE !== 'production' && (import.meta.env?.DEV || import.meta.env?.MODE === 'test');
 
 export interface PushNotificationWebOptions {
   /** Only one of the two push channels may take the fake service's notifications, or each arrives twice. */

@@ -1,0 +1,88 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { enUS } from 'date-fns/locale';
+import { useEffect, useState } from 'react';
+import { StyleBloc } from '../blocs/style_bloc';
+import { AppWidget } from '../app_widget/app_widget';
+import {
+  hasValue,
+  Navigator,
+  NavigatorView,
+  ProgressIndicator,
+  useStream,
+  useViewContext,
+  WidgetBlocProvider,
+  type ViewContext,
+} from '../framework';
+import { SyncManager } from '../managers/sync_managers';
+import { listenBackRequests } from '../platform/app_shell';
+import { ScreenMap } from '../screens/screen_map/screen_map';
+import { pushHomeRoute } from './home_route';
+
+/** Gives access to the application's page navigator once the shell has made it. */
+export class NavigatorKey {
+  private _current: Navigator | null = null;
+
+  get current(): Navigator | null {
+    return this._current;
+  }
+
+  attach(navigator: Navigator): void {
+    this._current = navigator;
+  }
+}
+
+let initialised = false;
+
+/** Starts the background work of the application; awaits none of it. */
+export function initApp(syncManager: SyncManager, context: ViewContext): void {
+  void ScreenMap.instance.init();
+  void syncManager.syncronize(context);
+}
+
+function AppShell({ syncManager, navigatorKey }: { syncManager: SyncManager; navigatorKey: NavigatorKey }) {
+  const context = useViewContext();
+  const styleBloc = WidgetBlocProvider.of(StyleBloc, context);
+  const theme = useStream(styleBloc.appTheme);
+  // The navigator sits below every application-wide provider, so every page finds every bloc.
+  const [navigator] = useState(() => {
+    const created = new Navigator(context);
+    pushHomeRoute(created);
+    navigatorKey.attach(created);
+    return created;
+  });
+
+  useEffect(() => {
+    if (initialised) return;
+    initialised = true;
+    initApp(syncManager, context);
+    console.log('************************* Application Initialized ******************************');
+  }, [syncManager, context]);
+
+  useEffect(() => listenBackRequests(() => navigator.maybePop()), [navigator]);
+
+  useEffect(() => {
+    document.title = 'Tolvek';
+  }, []);
+
+  if (!hasValue(theme)) return <ProgressIndicator />;
+  return (
+    <ThemeProvider theme={theme.value}>
+      <CssBaseline />
+      <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <NavigatorView navigator={navigator} />
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+/** The root view: owns the synchronisation manager and the navigator key. */
+export function App() {
+  const [syncManager] = useState(() => new SyncManager());
+  const [navigatorKey] = useState(() => new NavigatorKey());
+  return <AppWidget child={<AppShell syncManager={syncManager} navigatorKey={navigatorKey} />} />;
+}

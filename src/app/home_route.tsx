@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import { AppBloc } from '../blocs/app_bloc';
+import { useViewContext, WidgetBlocProvider, type Navigator } from '../framework';
+import { ScreenMap } from '../screens/screen_map/screen_map';
+import { HomeScreen } from '../screens/home_screen/home_screen';
+
+function HomeRoute() {
+  const context = useViewContext();
+  useEffect(() => {
+    void WidgetBlocProvider.of(AppBloc, context).setLoaded();
+  });
+  return <HomeScreen />;
+}
+
+/** The navigator's only named route, "/": the home page, the root entry of the page stacks. */
+export function pushHomeRoute(navigator: Navigator): void {
+  const home = <HomeRoute />;
+  navigator.pushRoute({
+    name: '/',
+    build: () => home,
+    onFirstBuild: (route) => {
+      ScreenMap.instance.addContext(route.context);
+      ScreenMap.instance.addScreen(home);
+    },
+    // Back on the home page never closes the application.
+    willPop: () => false,
+  });
+}

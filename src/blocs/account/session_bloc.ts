@@ -1,0 +1,342 @@
+import { BehaviorSubject, map, ReplaySubject, Subject, type Observable, type Subscription } from 'rxjs';
+import { base64ToBytes, bytesToBase64 } from '../../common/base64';
+import { LocalStorage } from '../../common/local_storage';
+import { WidgetBlocProvider } from '../../framework';
+import { UserModel } from '../../models/user_model';
+import { getPlatform } from '../../platform/platform_registry';
+import { AppBloc, AppState } from '../app_bloc';
+import { BaseBloc } from '../base_bloc';
+import { WebServiceBloc } from '../web_service_bloc';
+
+/** The "User" object as the server sends it; the session keeps and stores it as it came. */
+export type UserMap = Record<string, unknown>;
+
+export type BiometricType = 'none' | 'fingerprint' | 'face';
+
+export const PROFILE_PHOTO_FILE = 'tolvek_account_photo.jpg';
+export const PROFILE_THUMBNAIL_FILE = 'tolvek_account_photo_thumb.jpg';
+/** Secure-storage key of the password that biometric login releases; the login page writes it. */
+export const PASSWORD_KEY = 'user_auth_key';
+
+const USER_KEY = 'User';
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+const PHOTO_PATH = 'download/profilePicture?downloadthumbnail=false';
+/** User-level calls of the session pass this site id. */
+const USER_LEVEL = 1;
+
+function isUserMap(value: unknown): value is UserMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored user text, or null when it is none or cannot be read (it is then treated as logged out). */
+function decodeStoredUser(text: string): UserMap | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (isUserMap(decoded)) return decoded;
+  } catch {
+    // Falls through: an unreadable entry is no user.
+  }
+  console.log('Session: the stored user could not be read and is ignored');
+  return null;
+}
+
+/** The bytes of an image text of a reply, or null when the reply has none. */
+function imageBytes(value: unknown, key: string): Uint8Array | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const bytes = base64ToBytes(value.replace(JPEG_PREFIX, '').trim());
+    return bytes.length > 0 ? bytes : null;
+  } catch (error) {
+    console.log(`Session: the reply's "${key}" is not an image: ${String(error)}`);
+    return null;
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The logged-in user for the whole application: kept as the server sent it, stored in secure storage
+ * so that the next start restores it, and published to every page; also the profile photo and
+ * thumbnail and the biometric release of the stored password.
+ */
+export class SessionBloc extends BaseBloc {
+  private readonly _userMap = new ReplaySubject<UserMap | null>(1);
+  private readonly _thumbnail = new ReplaySubject<Uint8Array | null>(1);
+  private readonly _biometricType = new BehaviorSubject<BiometricType>('none');
+  private readonly _restoredUserLoaded = new Subject<void>();
+  private _appLoadedSubscription: Subscription | null = null;
+  private _latestMap: UserMap | null = null;
+  private _restoredUser: UserMap | null = null;
+  /** Goes up at every `setUser`: an answer asked for before then belongs to an older map. */
+  private _mapVersion = 0;
+  /** Goes up at a logout or a change of user: files and pictures of an older session are not kept. */
+  private _sessionEpoch = 0;
+  /** Secure-storage writes of the session, in the order they were issued. */
+  private _storageQueue: Promise<void> = Promise.resolve();
+
+  /** The last user made by `mapToUser`. */
+  currentUser: UserModel | null = null;
+
+  get userMap(): Observable<UserMap | null> {
+    return this._userMap;
+  }
+
+  get user(): Observable<UserModel | null> {
+    return this._userMap.pipe(map((userMap) => this._readUser(userMap)));
+  }
+
+  get thumbnail(): Observable<Uint8Array | null> {
+    return this._thumbnail;
+  }
+
+  get biometricType(): Observable<BiometricType> {
+    return this._biometricType;
+  }
+
+  /**
+   * Fires when the application has loaded with a user restored at start-up; the push bloc asks for
+   * the notification permission a second after it.
+   */
+  get restoredUserLoaded(): Observable<void> {
+    return this._restoredUserLoaded;
+  }
+
+  mapToUser(userMap: UserMap | null): UserModel | null {
+    this.currentUser = userMap ? UserModel.fromMap(userMap) : null;
+    return this.currentUser;
+  }
+
+  override async init(): Promise<void> {
+    const storage = getPlatform().secureStorage;
+    let text = await storage.read(USER_KEY).catch((error: unknown) => {
+      console.log(`Session: the stored user could not be read: ${String(error)}`);
+      return null;
+    });
+    if (!text) {
+      // Older installations kept the user in the key-value store; it is moved once.
+      const legacy = await LocalStorage.getItem(USER_KEY).catch(() => null);
+      if (legacy && legacy !== 'null') {
+        this._queueStorage(() => storage.write(USER_KEY, legacy));
+        void LocalStorage.setItem(USER_KEY, null);
+        text = legacy;
+      }
+    }
+    void this._checkBiometrics();
+    const restored = text && text !== 'null' ? decodeStoredUser(text) : null;
+    if (!restored) return;
+    this._restoredUser = restored;
+    this._publish(restored);
+    this._appLoadedSubscription = WidgetBlocProvider.of(AppBloc, this.context).appState.subscribe((state) => {
+      if (state === AppState.loaded) void this._refresh();
+    });
+  }
+
+  /** Logs in (a map) or out (null); completes a second after a login, before the thumbnail loads. */
+  async setUser(userMap: UserMap | null): Promise<void> {
+    const previousId = this._latestMap?.['UserID'];
+    this._mapVersion += 1;
+    if (userMap === null || userMap['UserID'] !== previousId) this._sessionEpoch += 1;
+    const storage = getPlatform().secureStorage;
+    if (userMap === null) {
+      this._queueStorage(() => storage.delete(USER_KEY));
+      this._queueStorage(() => storage.write(USER_KEY, 'null'));
+    } else {
+      const text = JSON.stringify(userMap);
+      this._queueStorage(() => storage.write(USER_KEY, text));
+    }
+    this._publish(userMap);
+    if (userMap === null) {
+      // The next user of the phone must never see this user's photo.
+      this._thumbnail.next(null);
+      await this.deletePhotoFiles();
+      return;
+    }
+    const epoch = this._sessionEpoch;
+    await delay(1000);
+    void this._loadThumbnail(epoch);
+  }
+
+  async updateUserField(profiles: unknown[]): Promise<void> {
+    return this.setUser({ ...this._requireMap(), Profiles: profiles });
+  }
+
+  async updateUsePin(usePin: boolean): Promise<void> {
+    return this.setUser({ ...this._requireMap(), UsePIN: usePin });
+  }
+
+  async updateUserToken(token: string): Promise<void> {
+    return this.setUser({ ...this._requireMap(), Token: token });
+  }
+
+  /** The password kept at the last password login once the user passes the prompt; null otherwise. */
+  async biometricAuth(reason: string): Promise<string | null> {
+    const password = await getPlatform().secureStorage.read(PASSWORD_KEY);
+    if (!password) throw new Error('Please login with password to enable biometric authentication');
+    try {
+      return (await getPlatform().biometricAuth.authenticate(reason)) ? password : null;
+    } catch (error) {
+      console.log(`Session: the biometric prompt failed: ${String(error)}`);
+      return null;
+    }
+  }
+
+  getProfilePicture(): Promise<Uint8Array | null> {
+    return this._getPhoto(PROFILE_PHOTO_FILE, 'Picture');
+  }
+
+  getProfilePictureThumnail(): Promise<Uint8Array | null> {
+    return this._getPhoto(PROFILE_THUMBNAIL_FILE, 'Thumbnail');
+  }
+
+  /** Compresses and uploads a new photo; fails with the server's text, and then changes nothing. */
+  async setPhoto(image: Blob): Promise<void> {
+    const compressed = await getPlatform().imageCompressor.compressToJpeg(image, {
+      quality: 88,
+      minWidth: 1920,
+      minHeight: 1080,
+    });
+    const epoch = this._sessionEpoch;
+    const reply = await WebServiceBloc.instance.post(
+      'upload/profilepicture',
+      { ImageData: bytesToBase64(compressed) },
+      { siteId: USER_LEVEL },
+    );
+    if (reply['WasSuccessful'] !== true) {
+      throw new Error(typeof reply['Description'] === 'string' ? reply['Description'] : 'Error occurred');
+    }
+    const thumbnail = imageBytes(reply['Thumbnail'], 'Thumbnail');
+    if (!thumbnail) {
+      console.log('Session: the photo upload answered without a thumbnail; the photo stays as it was');
+      throw new Error('Error occurred');
+    }
+    if (epoch !== this._sessionEpoch) return;
+    const files = getPlatform().fileStore;
+    void files.write(PROFILE_PHOTO_FILE, compressed).catch(this._logFileFailure);
+    await files.write(PROFILE_THUMBNAIL_FILE, thumbnail).catch(this._logFileFailure);
+    this._thumbnail.next(thumbnail);
+  }
+
+  /** Removes the photo and thumbnail files of the documents folder, where present. */
+  async deletePhotoFiles(): Promise<void> {
+    const files = getPlatform().fileStore;
+    await Promise.all([
+      files.delete(PROFILE_PHOTO_FILE).catch(this._logFileFailure),
+      files.delete(PROFILE_THUMBNAIL_FILE).catch(this._logFileFailure),
+    ]);
+  }
+
+  override async close(): Promise<void> {
+    this._appLoadedSubscription?.unsubscribe();
+    this._appLoadedSubscription = null;
+    this._thumbnail.complete();
+    this._restoredUserLoaded.complete();
+    this._biometricType.complete();
+    this._userMap.complete();
+  }
+
+  private _publish(userMap: UserMap | null): void {
+    this._latestMap = userMap;
+    this._userMap.next(userMap);
+  }
+
+  /** A map the model cannot read must not end every subscriber's stream: it reads as no user. */
+  private _readUser(userMap: UserMap | null): UserModel | null {
+    try {
+      return this.mapToUser(userMap);
+    } catch (error) {
+      console.log(`Session: the user could not be read: ${String(error)}`);
+      this.currentUser = null;
+      return null;
+    }
+  }
+
+  private _requireMap(): UserMap {
+    if (!this._latestMap) throw new Error('There is no logged-in user to update');
+    return this._latestMap;
+  }
+
+  private _queueStorage(operation: () => Promise<void>): void {
+    this._storageQueue = this._storageQueue
+      .then(operation)
+      .catch((error: unknown) => console.log(`Session: secure storage failed: ${String(error)}`));
+  }
+
+  private readonly _logFileFailure = (error: unknown): void => {
+    console.log(`Session: a photo file could not be changed: ${String(error)}`);
+  };
+
+  /** Once the home page is up, a restored user is brought up to date; any failure is silent. */
+  private async _refresh(): Promise<void> {
+    this._restoredUserLoaded.next();
+    const version = this._mapVersion;
+    const epoch = this._sessionEpoch;
+    try {
+      const reply = await WebServiceBloc.instance.get('user/get', {
+        siteId: USER_LEVEL,
+        playSoundOnError: false,
+      });
+      const refreshed = reply['User'];
+      if (reply['WasSuccessful'] === true && isUserMap(refreshed)) {
+        if (version !== this._mapVersion) {
+          console.log('Session: the refreshed user arrived after the user changed and is dropped');
+        } else {
+          // The stored token stays: the refreshed map may carry another.
+          const updated: UserMap = { ...refreshed, Token: this._restoredUser?.['Token'] ?? null };
+          const text = JSON.stringify(updated);
+          this._queueStorage(() => getPlatform().secureStorage.write(USER_KEY, text));
+          this._publish(updated);
+        }
+      }
+    } catch (error) {
+      console.log(`Session: the user could not be refreshed: ${String(error)}`);
+    }
+    await this._loadThumbnail(epoch);
+  }
+
+  private async _loadThumbnail(epoch: number): Promise<void> {
+    const bytes = await this.getProfilePictureThumnail();
+    if (epoch === this._sessionEpoch) this._thumbnail.next(bytes);
+  }
+
+  private async _getPhoto(file: string, key: 'Picture' | 'Thumbnail'): Promise<Uint8Array | null> {
+    const files = getPlatform().fileStore;
+    const kept = await files.read(file).catch((error: unknown) => {
+      this._logFileFailure(error);
+      return null;
+    });
+    if (kept && kept.length > 0) return kept;
+    const epoch = this._sessionEpoch;
+    try {
+      const reply = await WebServiceBloc.instance.get(PHOTO_PATH, {
+        siteId: USER_LEVEL,
+        playSoundOnError: false,
+      });
+      // A download that answers after a logout or a change of user belongs to nobody any more.
+      if (reply['WasSuccessful'] !== true || epoch !== this._sessionEpoch) return null;
+      const picture = imageBytes(reply['Picture'], 'Picture');
+      const thumbnail = imageBytes(reply['Thumbnail'], 'Thumbnail');
+      await Promise.all([
+        picture && files.write(PROFILE_PHOTO_FILE, picture).catch(this._logFileFailure),
+        thumbnail && files.write(PROFILE_THUMBNAIL_FILE, thumbnail).catch(this._logFileFailure),
+      ]);
+      return key === 'Picture' ? picture : thumbnail;
+    } catch (error) {
+      console.log(`Session: the profile picture could not be downloaded: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private async _checkBiometrics(): Promise<void> {
+    try {
+      const auth = getPlatform().biometricAuth;
+      if (!(await auth.canCheckBiometrics()) && !(await auth.isDeviceSupported())) return;
+      const kinds = await auth.enrolledKinds();
+      if (kinds.length > 0) this._biometricType.next('fingerprint');
+      if (kinds.includes('face')) this._biometricType.next('face');
+    } catch (error) {
+      console.log(`Session: biometrics could not be checked: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TolvekDatabase } from '../database/tolvek_database';
+import { setAssetLoaderForTest } from '../providers/asset_loader';
+import { publicFolderAssets } from '../providers/public_folder_assets';
+import { ContactRelationshipBloc } from './contacts/contact_relationship_bloc';
+import { ImagesBloc } from './images_bloc';
+import { SubscriptionBloc } from './subscription_bloc';
+
+const flags = {
+  IsActive: true,
+  IsKeyHolder: true,
+  CanCancelAlarm: true,
+  IsLiveOnSite: false,
+  IsWorkOnSite: false,
+  CanTestAlarm: false,
+};
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  TolvekDatabase.resetForTest();
+  setAssetLoaderForTest(publicFolderAssets);
+});
+
+afterEach(() => {
+  setAssetLoaderForTest(null);
+  vi.restoreAllMocks();
+});
+
+describe('ImagesBloc', () => {
+  it('finds a packaged image by id, and null for an id no image has', async () => {
+    const bloc = new ImagesBloc();
+    expect(bloc.getImage(1)).toBeNull();
+    await bloc.init();
+    const bytes = bloc.getImage(1);
+    // A PNG file's signature.
+    expect([...(bytes ?? []).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(bloc.getImage(9999)).toBeNull();
+  });
+
+  it('replays the new images after a synchronisation and finds their ids', async () => {
+    const bloc = new ImagesBloc();
+    await bloc.init();
+    const db = await TolvekDatabase.getInstance();
+    await db.image.add({ ImageID: 77, Image: 'data:image/png;base64,AQID' });
+    await bloc.onSynced();
+    await vi.waitFor(() => expect(bloc.getImage(77)).toEqual(new Uint8Array([1, 2, 3])));
+    expect((await firstValueFrom(bloc.images)).map((image) => image.imageId)).toEqual([77]);
+    expect(bloc.getImage(1)).toBeNull();
+  });
+});
+
+describe('SubscriptionBloc', () => {
+  it('publishes the packaged packages at init and the table after a synchronisation', async () => {
+    const bloc = new SubscriptionBloc();
+    await bloc.init();
+    expect((await firstValueFrom(bloc.subscriptions)).length).toBeGreaterThan(0);
+    const db = await TolvekDatabase.getInstance();
+    await db.subscription.add({
+      RoleGroupId: 55,
+      GroupName: 'Synced',
+      RoleProperties: [{ Role: 5, EnabledStatus: 1 }],
+    });
+    await bloc.onSynced();
+    const [synced] = await firstValueFrom(bloc.subscriptions);
+    expect(synced?.name).toBe('Synced');
+    expect(synced?.rights.map((right) => [right.role, right.enabled])).toEqual([[5, true]]);
+  });
+});
+
+describe('ContactRelationshipBloc', () => {
+  it('publishes an empty list for an empty table and the rows after a synchronisation', async () => {
+    const bloc = new ContactRelationshipBloc();
+    await bloc.init();
+    await expect(firstValueFrom(bloc.contactRelationships)).resolves.toEqual([]);
+    const db = await TolvekDatabase.getInstance();
+    await db.contactRelationship.add({ SiteTypeRelationship: 2, Relationship: 'Neighbour', ...flags });
+    await bloc.onSynced();
+    const [neighbour] = await firstValueFrom(bloc.contactRelationships);
+    expect(neighbour?.descriptions).toEqual(['Key holder', 'Can cancel alarm']);
+  });
+});

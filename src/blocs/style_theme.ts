@@ -1,0 +1,117 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { Utilities, type ArgbColor } from '../common/utilities';
+import type { StyleMap } from './style_bloc';
+
+/** The WCAG relative luminance of a colour's red, green and blue (alpha plays no part). */
+export function relativeLuminance(color: ArgbColor): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(color.red) + 0.7152 * linear(color.green) + 0.0722 * linear(color.blue);
+}
+
+/** Light pages above this luminance, dark ones at or below it. */
+const luminanceThreshold = 0.179;
+
+/**
+ * A style colour with its default. A value that is no colour text must not keep the application
+ * from starting (the shell waits for a first theme), so it gives way to the default, with a log line.
+ */
+function styleColor(styles: StyleMap, key: string, defaultText: string): ArgbColor {
+  const value = styles.get(key);
+  if (value === undefined || value === null) return Utilities.getColorHexFromStr(defaultText);
+  try {
+    return Utilities.getColorHexFromStr(value);
+  } catch (error) {
+    console.log(`Styles: ${key} is not a colour, using ${defaultText}: ${String(error)}`);
+    return Utilities.getColorHexFromStr(defaultText);
+  }
+}
+
+/** The application's theme from its style map: the toolkit's classic look with the style map's colours. */
+export function buildAppTheme(styles: StyleMap): Theme {
+  const accent = styleColor(styles, '$accent-color', '#666666').css;
+  const titlebarBackground = styleColor(styles, '$titlebar-background', '#ffffff').css;
+  const titlebarFont = styleColor(styles, '$titlebar-font-color', '#252C7D').css;
+  const viewBackground = styleColor(styles, '$view-background', '#ffffff');
+  const font = styleColor(styles, '$font-color', '#162169');
+  const divider = styleColor(styles, '$divider-color', '#62a0fc').css;
+  const buttonBorder = styleColor(styles, '$_button-background', '#62a0fc').css;
+  const buttonText = styleColor(styles, '$_button-font-color', '#034360').css;
+  const disabledBorder = styleColor(styles, '$disabled-outline-button-border-color', '#b9c8ce').css;
+  const disabledText = styleColor(styles, '$disabled-outline-button-text-color', '#b9c8ce').css;
+
+  const dark = relativeLuminance(viewBackground) <= luminanceThreshold;
+  const sheetBackground = Utilities.lighten(viewBackground, 50).css;
+  const fontColor = font.css;
+  const smallFontColor = Utilities.lighten(font, 50).css;
+  const sheet = { backgroundColor: sheetBackground, backgroundImage: 'none' };
+
+  return createTheme({
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      primary: { main: accent, contrastText: dark ? '#000000' : '#ffffff' },
+      // The baseline scheme's own secondary (#03DAC6) gives way to the accent.
+      secondary: { main: accent, contrastText: '#000000' },
+      error: { main: dark ? '#CF6679' : '#B00020', contrastText: dark ? '#000000' : '#ffffff' },
+      background: { default: viewBackground.css, paper: dark ? '#121212' : '#ffffff' },
+      text: { primary: fontColor },
+      divider,
+    },
+    typography: {
+      h3: { color: fontColor },
+      h4: { color: fontColor },
+      h5: { color: fontColor },
+      h6: { color: fontColor },
+      subtitle1: { color: fontColor },
+      subtitle2: { color: fontColor },
+      body1: { color: fontColor },
+      body2: { color: fontColor },
+      overline: { color: fontColor },
+      caption: { color: smallFontColor },
+    },
+    components: {
+      MuiAppBar: {
+        styleOverrides: {
+          root: { backgroundColor: titlebarBackground, color: titlebarFont, backgroundImage: 'none' },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: {
+            variants: [
+              {
+                props: { variant: 'outlined' },
+                style: {
+                  borderColor: buttonBorder,
+                  color: buttonText,
+                  borderRadius: 10,
+                  padding: 20,
+                  '&.Mui-disabled': { borderColor: disabledBorder, color: disabledText },
+                },
+              },
+            ],
+          },
+        },
+      },
+      // Check boxes take the accent whatever their state; other unselected controls the font colour.
+      MuiCheckbox: {
+        styleOverrides: {
+          root: {
+            color: accent,
+            '&.Mui-checked, &.MuiCheckbox-indeterminate, &.Mui-disabled': { color: accent },
+          },
+        },
+      },
+      MuiRadio: { styleOverrides: { root: { color: fontColor } } },
+      MuiTabs: { styleOverrides: { indicator: { backgroundColor: accent, height: 2 } } },
+      MuiDialog: { styleOverrides: { paper: sheet } },
+      MuiDrawer: {
+        styleOverrides: {
+          root: { variants: [{ props: { anchor: 'bottom' }, style: { '& .MuiDrawer-paper': sheet } }] },
+        },
+      },
+    },
+  });
+}

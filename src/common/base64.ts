@@ -1,0 +1,23 @@
+const base64Form = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Standard base64 (with padding) of the bytes. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices, so a photo of some megabytes does not overflow the argument list.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** Standard base64 of the text's UTF-8 bytes. */
+export function utf8ToBase64(text: string): string {
+  return bytesToBase64(new TextEncoder().encode(text));
+}
+
+/** The bytes of standard base64 text; anything else is refused, not guessed at. */
+export function base64ToBytes(text: string): Uint8Array {
+  const compact = text.replace(/\s+/g, '');
+  if (compact.length % 4 !== 0 || !base64Form.test(compact)) throw new Error('The text is not base64');
+  return Uint8Array.from(atob(compact), (ch) => ch.charCodeAt(0));
+}

@@ -1,0 +1,4 @@
+/** A bloc whose reference table the synchronisation refreshes: it reads the table again and republishes. */
+export interface SyncBloc {
+  onSynced(): Promise<void>;
+}

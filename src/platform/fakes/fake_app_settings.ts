@@ -1,0 +1,12 @@
+import type { AppSettings } from '../app_settings';
+
+export class FakeAppSettings implements AppSettings {
+  opened = 0;
+  /** Runs while the "user" is on the settings page, before `open` resolves. */
+  onVisit: () => void = () => {};
+
+  async open(): Promise<void> {
+    this.opened += 1;
+    this.onVisit();
+  }
+}

@@ -1,0 +1,63 @@
+import { Geolocation as CapacitorGeolocationPlugin, type Position } from '@capacitor/geolocation';
+import { Observable } from 'rxjs';
+import type { Geolocation, PositionFix, PositionRequest } from './geolocation';
+
+const defaultTimeoutMs = 30_000;
+
+function toFix(position: Position): PositionFix {
+  const c = position.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    altitude: c.altitude ?? 0,
+    accuracy: c.accuracy,
+    heading: c.heading ?? 0,
+    speed: c.speed ?? 0,
+    timestamp: position.timestamp,
+  };
+}
+
+function options(request: PositionRequest) {
+  return {
+    enableHighAccuracy: request.highAccuracy ?? false,
+    timeout: request.timeoutMs ?? defaultTimeoutMs,
+    // A cached fix could be far from where the phone is now.
+    maximumAge: 0,
+  };
+}
+
+/**
+ * The location facility through the Capacitor plugin: the platform's location service on the
+ * device, the browser's geolocation in the web build (the plugin's own web implementation).
+ */
+export class CapacitorGeolocation implements Geolocation {
+  async getCurrentPosition(request: PositionRequest = {}): Promise<PositionFix> {
+    return toFix(await CapacitorGeolocationPlugin.getCurrentPosition(options(request)));
+  }
+
+  watchPosition(request: PositionRequest = {}): Observable<PositionFix> {
+    return new Observable<PositionFix>((subscriber) => {
+      let watchId: string | null = null;
+      let stopped = false;
+      const clear = (id: string) =>
+        void CapacitorGeolocationPlugin.clearWatch({ id }).catch((error: unknown) =>
+          console.log(`Geolocation: could not stop watching: ${String(error)}`),
+        );
+      CapacitorGeolocationPlugin.watchPosition(options(request), (position, error) => {
+        if (position) subscriber.next(toFix(position));
+        else if (error !== undefined && error !== null) subscriber.error(error);
+      }).then(
+        (id) => {
+          // Unsubscribed before the watch was set up: stop it at once.
+          if (stopped) clear(id);
+          else watchId = id;
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        stopped = true;
+        if (watchId !== null) clear(watchId);
+      };
+    });
+  }
+}

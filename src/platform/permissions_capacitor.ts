@@ -1,0 +1,90 @@
+import { Camera } from '@capacitor/camera';
+import type { PermissionState } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type { AppPermission, Permissions, PermissionStatus } from './permissions';
+
+/**
+ * Capacitor reports "prompt" (never asked, or asked with a rationale still allowed) and "denied" (the
+ * system will not ask again), which are this application's denied and permanently denied.
+ */
+export function fromCapacitorState(state: PermissionState | 'limited' | undefined): PermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'limited';
+    case 'denied':
+      return 'permanentlyDenied';
+    case 'prompt':
+    case 'prompt-with-rationale':
+      return 'denied';
+    default:
+      return 'restricted';
+  }
+}
+
+interface Access {
+  check(): Promise<PermissionState | 'limited'>;
+  request(): Promise<PermissionState | 'limited'>;
+}
+
+const camera: Access = {
+  check: async () => (await Camera.checkPermissions()).camera,
+  request: async () => (await Camera.requestPermissions({ permissions: ['camera'] })).camera,
+};
+
+// The camera plugin's photos permission is the media permission on new Android versions and the
+// storage permission on older ones, so it serves both names.
+const photos: Access = {
+  check: async () => (await Camera.checkPermissions()).photos,
+  request: async () => (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
+};
+
+// The geolocation plugin asks for location while in use; it has no separate background request.
+const location: Access = {
+  check: async () => (await Geolocation.checkPermissions()).location,
+  request: async () => (await Geolocation.requestPermissions({ permissions: ['location'] })).location,
+};
+
+const notification: Access = {
+  check: async () => (await LocalNotifications.checkPermissions()).display,
+  request: async () => (await LocalNotifications.requestPermissions()).display,
+};
+
+const access: Record<AppPermission, Access | null> = {
+  notification,
+  camera,
+  photos,
+  storage: photos,
+  location,
+  locationAlways: location,
+  locationWhenInUse: location,
+  // No plugin for these is part of the application yet.
+  contacts: null,
+  microphone: null,
+};
+
+export class CapacitorPermissions implements Permissions {
+  async status(permission: AppPermission): Promise<PermissionStatus> {
+    return this.run(permission, 'check');
+  }
+
+  async request(permission: AppPermission): Promise<PermissionStatus> {
+    return this.run(permission, 'request');
+  }
+
+  private async run(permission: AppPermission, step: keyof Access): Promise<PermissionStatus> {
+    const entry = access[permission];
+    if (!entry) {
+      console.log(`Permissions: no plugin can ${step} the ${permission} permission on this device`);
+      return 'restricted';
+    }
+    try {
+      return fromCapacitorState(await entry[step]());
+    } catch (error) {
+      console.log(`Permissions: could not ${step} the ${permission} permission: ${String(error)}`);
+      return 'restricted';
+    }
+  }
+}

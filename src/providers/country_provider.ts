@@ -1,0 +1,22 @@
+import { WebServiceBloc } from '../blocs/web_service_bloc';
+import { CountryModel } from '../models/country_model';
+import { loadJsonAsset } from './asset_loader';
+
+function countriesOf(items: unknown, source: string): CountryModel[] {
+  if (!Array.isArray(items)) throw new TypeError(`${source} holds no list of countries`);
+  return items.map((item: unknown) => CountryModel.fromMap(item));
+}
+
+/** The countries with their telephone rules: the web service's list, else the packaged one. */
+export class CountryProvider {
+  async getCountries(): Promise<CountryModel[]> {
+    try {
+      const reply = await WebServiceBloc.instance.get('country/list', { playSoundOnError: false });
+      return countriesOf(reply['Countries'], 'The "country/list" reply');
+    } catch (error) {
+      console.log(`Country provider: using the packaged list: ${String(error)}`);
+    }
+    // Nothing is cached: the next call asks the web service again.
+    return countriesOf(await loadJsonAsset('assets/countries.json'), 'assets/countries.json');
+  }
+}

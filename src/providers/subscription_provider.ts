@@ -1,0 +1,20 @@
+import { SubscriptionModel } from '../models/subscription_model';
+import { readTableWithFallback } from './table_fallback_reader';
+
+/** The company's service packages: the Subscription table, else the packaged document. */
+export class SubscriptionProvider {
+  getSubscriptions(): Promise<SubscriptionModel[]> {
+    return readTableWithFallback({
+      readRows: (database) => database.subscription.getAll(),
+      build: SubscriptionModel.fromMap,
+      documentPath: 'assets/subscriptions.json',
+      lines: {
+        success: 'Subscription provider: Database is not empty, read successful',
+        error: 'Subscription provider: Failed to read database ',
+        empty: 'Subscription provider: Database is empty',
+        document: 'Subscription provider: Json successfully read ',
+        fallbackError: 'Failed to read localConfig ',
+      },
+    });
+  }
+}

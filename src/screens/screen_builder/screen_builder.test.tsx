@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BaseBloc } from '../../blocs/base_bloc';
+import { pageHarness } from '../../test_support/page_harness';
+import { ScreenBuilder, type ScreenBuilderProps } from './screen_builder';
+
+class PageBloc extends BaseBloc {}
+
+async function openPage(props: Partial<ScreenBuilderProps<PageBloc>> = {}) {
+  const h = pageHarness();
+  const bloc = new PageBloc();
+  render(h.view);
+  await screen.findByText('home');
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = h.open(<ScreenBuilder bloc={bloc} builder={() => <p>body</p>} {...props} />);
+  });
+  return { ...h, bloc, result };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('ScreenBuilder', () => {
+  it('centres a text title without elevation and shows the actions', async () => {
+    await openPage({ title: () => 'Status', appBarActions: () => [<button key="a">act</button>] });
+    expect(await screen.findByRole('heading', { name: 'Status' })).toBeVisible();
+    expect(screen.getByText('act')).toBeVisible();
+    expect(document.querySelector('.MuiAppBar-root')).toHaveClass('MuiPaper-elevation0');
+  });
+
+  it('uses an app bar view as given and ignores the actions', async () => {
+    await openPage({
+      title: () => <header>own bar</header>,
+      appBarActions: () => [<button key="a">act</button>],
+    });
+    expect(await screen.findByText('own bar')).toBeVisible();
+    expect(screen.queryByText('act')).toBeNull();
+  });
+
+  it('has no app bar without a title, and the packaged background behind the page', async () => {
+    await openPage();
+    await screen.findByText('body');
+    expect(document.querySelector('.MuiAppBar-root')).toBeNull();
+    const background = document.querySelector<HTMLElement>('[data-page-background]');
+    expect(background?.style.backgroundImage).toContain('assets/images/background.jpeg');
+  });
+
+  it('keeps the page when the page refuses a back request, and pops it when it allows', async () => {
+    let allow = false;
+    const h = await openPage({ onWillPop: async () => allow });
+    await screen.findByText('body');
+    expect(h.screenMap.depth).toBe(2);
+    await act(async () => void (await h.navigator.maybePop()));
+    expect(screen.getByText('body')).toBeInTheDocument();
+    expect(h.screenMap.depth).toBe(2);
+    allow = true;
+    await act(async () => void (await h.navigator.maybePop()));
+    expect(screen.queryByText('body')).toBeNull();
+    expect(h.screenMap.depth).toBe(1);
+    await expect(h.result).resolves.toBeNull();
+  });
+
+  it('gives the bloc snack bars: one with an action stays until used, the others hide', async () => {
+    const h = await openPage();
+    await screen.findByText('body');
+    vi.useFakeTimers();
+    const onAction = vi.fn();
+    act(() => h.bloc.showSnackbarWithAction('Saved', 'Undo', onAction));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10_000)));
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Undo'));
+    expect(onAction).toHaveBeenCalledOnce();
+    act(() => h.bloc.showErrorSnackbar('Error occurred'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    expect(screen.getByText('Error occurred')).toBeInTheDocument();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10_000)));
+    expect(screen.queryByText('Error occurred')).toBeNull();
+  });
+});

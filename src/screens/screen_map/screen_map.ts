@@ -1,0 +1,329 @@
+import { createElement, type ReactNode } from 'react';
+import { AppBloc, AppState } from '../../blocs/app_bloc';
+import { SiteBloc, AskSiteMode } from '../../blocs/sites/site_bloc';
+import {
+  setDefaultContextSource,
+  WidgetBlocProvider,
+  type Navigator,
+  type ViewContext,
+} from '../../framework';
+import type { DeviceModel } from '../../models/device_model';
+import type { ServiceModel } from '../../models/service_model';
+import type { SiteModel } from '../../models/site_model';
+import { Flushbar } from './flushbar';
+import { buildRouteTable, type RouteArgs, type RouteEntry } from './route_table';
+import { standbyPages } from './standby_pages';
+
+export interface FlushbarOptions {
+  backgroundColor?: string;
+  /** Milliseconds. */
+  duration?: number;
+  onTap?: () => void;
+}
+
+export interface PushOptions {
+  redirect?: boolean;
+  redirectUrl?: string | null;
+  site?: SiteModel | null;
+}
+
+/** What navigation needs from the rest of the application; the shell wires it at start-up. */
+export interface ScreenMapServices {
+  /** The configuration's "redirectUrl", when there is one. */
+  redirectUrl(): string | null;
+  /** Opens an address outside the application; false when the platform cannot (or must not) open it. */
+  openExternal(url: string): Promise<boolean>;
+  /** The device description, once it has been read. */
+  deviceInfo(): DeviceModel | null;
+}
+
+const noServices: ScreenMapServices = {
+  redirectUrl: () => null,
+  openExternal: async () => false,
+  deviceInfo: () => null,
+};
+
+/** A device that has Huawei services only. */
+const huaweiOnlyPlatform = 3;
+
+function holdsRight(site: SiteModel, role: number): boolean {
+  return site.rights.some((right) => right.role === role && right.enabled === true);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The application's single navigation service: pages by application-function id, the stack of
+ * open pages and their contexts kept in step with the navigator, and the message bar.
+ */
+export class ScreenMap {
+  private static _instance: ScreenMap | null = null;
+
+  static get instance(): ScreenMap {
+    return (ScreenMap._instance ??= new ScreenMap());
+  }
+
+  /** Starts over with a fresh instance (tests, and a shell built anew). */
+  static reset(): ScreenMap {
+    ScreenMap._instance = new ScreenMap();
+    return ScreenMap._instance;
+  }
+
+  services: ScreenMapServices = noServices;
+
+  private readonly _contexts: ViewContext[] = [];
+  private readonly _screens: ReactNode[] = [];
+  private _isFlushbarActive = false;
+  private _isPushingScreen = false;
+  private _flushbarRoute: unknown = null;
+  /** Ids whose `push` is still choosing a site or opening its page. */
+  private readonly _pushingIds = new Set<number>();
+  private readonly _routes: ReadonlyMap<number, RouteEntry> = buildRouteTable();
+
+  private constructor() {
+    setDefaultContextSource(() => this.activeContext);
+  }
+
+  get activeContext(): ViewContext {
+    const context = this._contexts.at(-1);
+    if (!context) throw new Error('The home page has not registered its context yet');
+    return context;
+  }
+
+  get activeScreen(): ReactNode {
+    if (this._screens.length === 0) throw new Error('The home page has not registered itself yet');
+    return this._screens.at(-1);
+  }
+
+  get depth(): number {
+    return this._contexts.length;
+  }
+
+  get isFlushbarActive(): boolean {
+    return this._isFlushbarActive;
+  }
+
+  route(id: number): RouteEntry | undefined {
+    return this._routes.get(id);
+  }
+
+  addContext(context: ViewContext): void {
+    this._contexts.push(context);
+  }
+
+  addScreen(screen: ReactNode): void {
+    this._screens.push(screen);
+  }
+
+  async init(): Promise<void> {}
+
+  async askSite(
+    context: ViewContext,
+    isPanic: boolean,
+    showMessageCount: boolean,
+  ): Promise<SiteModel | null> {
+    return WidgetBlocProvider.of(SiteBloc, context).requestSite({ isPanic, showMessageCount, context });
+  }
+
+  /**
+   * Opens the page of an application function. Null when nothing opened (id 1, no site chosen, no
+   * page for the id, or the same id is still being opened); 0 when the site lacks the route's
+   * right; otherwise the value the page is popped with.
+   */
+  async push(id: number, args?: RouteArgs | null, options: PushOptions = {}): Promise<unknown> {
+    if (id === 1) return null;
+    // One gesture, one page: a second tap while the first is still choosing a site or opening
+    // its page must not send a second emergency request.
+    if (this._pushingIds.has(id)) return null;
+    this._pushingIds.add(id);
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      this._pushingIds.delete(id);
+    };
+    try {
+      const context = this.activeContext;
+      const routeArgs: RouteArgs = args ?? {};
+      let redirectUrl: string | null = null;
+      if (options.redirect) {
+        redirectUrl = (options.redirectUrl ?? this.services.redirectUrl())?.trim() || null;
+        routeArgs.redirect = true;
+        routeArgs.redirectUrl = redirectUrl;
+      }
+      const entry = this._routes.get(id);
+      if (!entry) return null;
+
+      let site = options.site ?? null;
+      if (entry.askSite !== AskSiteMode.none && !site) {
+        site = await this.askSite(
+          context,
+          entry.askSite === AskSiteMode.panic,
+          entry.showMessageCount ?? false,
+        );
+        if (!site) {
+          await this.openRedirect(options.redirect, redirectUrl);
+          return null;
+        }
+      }
+      // The right is tested on whichever site is used, a caller's site included.
+      if (entry.role !== undefined && site && !holdsRight(site, entry.role)) {
+        await this.openRedirect(options.redirect, redirectUrl);
+        return 0;
+      }
+
+      const page = entry.screen(routeArgs, site, this);
+      if (page === null || page === undefined) return null;
+      const result = this.pushPageRoute(context.navigator, page, `route-${id}`, release);
+      return await result;
+    } finally {
+      release();
+    }
+  }
+
+  private async openRedirect(redirect: boolean | undefined, url: string | null): Promise<void> {
+    if (!redirect || !url) return;
+    await this.services.openExternal(url);
+  }
+
+  private pushPageRoute(
+    navigator: Navigator,
+    page: ReactNode,
+    name: string,
+    onFirstBuild?: () => void,
+  ): Promise<unknown> {
+    return navigator.push({
+      name,
+      build: () => page,
+      onFirstBuild: (route) => {
+        this._isFlushbarActive = false;
+        this._contexts.push(route.context);
+        this._screens.push(page);
+        onFirstBuild?.();
+      },
+    });
+  }
+
+  /** Pushes a page object; null at once while another pushed page has not been built yet. */
+  async pushScreen(page: ReactNode): Promise<unknown> {
+    if (this._isPushingScreen) return null;
+    this._isPushingScreen = true;
+    return this.pushPageRoute(this.activeContext.navigator, page, 'screen', () => {
+      this._isPushingScreen = false;
+    });
+  }
+
+  async pop(result?: unknown): Promise<void> {
+    if (this._isFlushbarActive) {
+      this.activeContext.navigator.pop();
+      await delay(250);
+    }
+    if (this._contexts.length < 2) return;
+    const last = this._contexts.pop()!;
+    this._screens.pop();
+    if (this._contexts.length === 1) await this.setOnHome();
+    last.navigator.pop(result);
+  }
+
+  async popDelayed(result?: unknown, { milliseconds = 1000 }: { milliseconds?: number } = {}): Promise<void> {
+    await delay(milliseconds);
+    await this.pop(result);
+  }
+
+  async popToRoot(context?: ViewContext): Promise<void> {
+    if (this._isFlushbarActive) this.activeContext.navigator.pop();
+    const navigator = (context ?? this.activeContext).navigator;
+    const consulted: boolean[] = [];
+    navigator.popUntil((route) => {
+      const isFirst = navigator.routes[0] === route;
+      if (!isFirst && this._contexts.length > 1) {
+        this._contexts.pop();
+        this._screens.pop();
+      }
+      consulted.push(isFirst);
+      return isFirst;
+    });
+    for (let i = 0; i < consulted.length; i++) await this.setOnHome();
+  }
+
+  /** A back request that the page allowed is under way; the navigator pops the page itself. */
+  onPop(): void {
+    if (this._isFlushbarActive) this.activeContext.navigator.pop();
+    if (this._contexts.length <= 1) return;
+    this._screens.pop();
+    this._contexts.pop();
+    if (this._contexts.length === 1) void this.setOnHome();
+  }
+
+  private async setOnHome(): Promise<void> {
+    const home = this._contexts[0];
+    if (home) await WidgetBlocProvider.of(AppBloc, home).setAppState(AppState.onHome);
+  }
+
+  /** Shows a notice at the top of the screen; dropped, not queued, while another one is shown. */
+  async showFlushbar(message: string, title: string, options: FlushbarOptions = {}): Promise<void> {
+    if (this._isFlushbarActive) return;
+    const home = this._contexts[0];
+    if (!home) return;
+    const navigator = home.navigator;
+    this._isFlushbarActive = true;
+    const route = navigator.pushRoute({
+      kind: 'messageBar',
+      name: 'flushbar',
+      build: () =>
+        createElement(Flushbar, {
+          title,
+          message,
+          backgroundColor: options.backgroundColor ?? '#000000',
+          duration: options.duration ?? 3000,
+          onTap: options.onTap,
+          onDismissed: () => navigator.removeRoute(route),
+        }),
+    });
+    void route.popped.then(() => {
+      // Only this bar's own end clears the flag: a later bar may be up by then.
+      if (this._flushbarRoute === route) {
+        this._isFlushbarActive = false;
+        this._flushbarRoute = null;
+      }
+    });
+    this._flushbarRoute = route;
+  }
+
+  /** Clears the message-bar flag; pages opened directly on the navigator call it when they start. */
+  setFlushbarActive(): void {
+    this._isFlushbarActive = false;
+  }
+
+  standbyScreen(
+    site: SiteModel | null,
+    service: ServiceModel | null,
+    requestType: string | null,
+  ): ReactNode | null {
+    return ScreenMap.getStandbyScreen(site, service, requestType, this.services.deviceInfo());
+  }
+
+  /** The standby page for an emergency or assistance request, or null for an unknown page type. */
+  static getStandbyScreen(
+    site: SiteModel | null,
+    service: ServiceModel | null,
+    requestType: string | null,
+    deviceInfo: DeviceModel | null = ScreenMap.instance.services.deviceInfo(),
+  ): ReactNode | null {
+    const args: RouteArgs = { service, requestType, userRequested: true };
+    switch (service?.standbyScreenType) {
+      case 0:
+        return standbyPages.none?.(args, site) ?? null;
+      case 1:
+        return standbyPages.site?.(args, site) ?? null;
+      case 2:
+        return deviceInfo?.platformId === huaweiOnlyPlatform
+          ? (standbyPages.locationHuawei?.(args, site) ?? null)
+          : (standbyPages.locationGoogle?.(args, site) ?? null);
+      default:
+        return null;
+    }
+  }
+}

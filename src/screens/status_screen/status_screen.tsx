@@ -1,0 +1,82 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { StatusBloc } from '../../blocs/status_bloc';
+import { hasError, hasValue, useStream } from '../../framework';
+import type { PageProps } from '../screen_map/route_table';
+import { ScreenBuilder } from '../screen_builder/screen_builder';
+
+function Section({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <Box component="section" sx={{ width: '100%' }}>
+      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+        {heading}
+      </Typography>
+      <Divider />
+      {children}
+    </Box>
+  );
+}
+
+function AccountStatus({ bloc }: { bloc: StatusBloc }) {
+  const [user] = useState(() => bloc.user);
+  const snapshot = useStream(user);
+  const current = hasValue(snapshot) ? snapshot.value : null;
+  return (
+    <Typography variant="subtitle1" component="p">
+      {current ? `Logged in as ${current.emailAddress ?? ''}` : 'Not logged in'}
+    </Typography>
+  );
+}
+
+function PushStatus({ bloc }: { bloc: StatusBloc }) {
+  const [pushId] = useState(() => bloc.pushId);
+  const snapshot = useStream(pushId);
+  if (hasError(snapshot))
+    return (
+      <Typography variant="subtitle1" component="p">
+        {String(snapshot.error)}
+      </Typography>
+    );
+  if (hasValue(snapshot) && snapshot.value) return <Typography>Available</Typography>;
+  return (
+    <Typography variant="subtitle1" component="p">
+      Unavailable
+    </Typography>
+  );
+}
+
+function GpsStatus({ bloc }: { bloc: StatusBloc }) {
+  const snapshot = useStream(bloc.hasGps);
+  const available = hasValue(snapshot) && snapshot.value === true;
+  return (
+    <Typography variant="subtitle1" component="p">
+      {available ? 'Available' : 'Unavailable'}
+    </Typography>
+  );
+}
+
+/** A read-only diagnostic page: the account, the push token and the location permission. */
+export default function StatusScreen(_props: PageProps) {
+  const [bloc] = useState(() => new StatusBloc());
+  return (
+    <ScreenBuilder
+      bloc={bloc}
+      title={() => 'Status'}
+      builder={() => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '40px' }}>
+          <Section heading="Account Status">
+            <AccountStatus bloc={bloc} />
+          </Section>
+          <Section heading="Push Notification Status">
+            <PushStatus bloc={bloc} />
+          </Section>
+          <Section heading="Gps Notification Status">
+            <GpsStatus bloc={bloc} />
+          </Section>
+        </Box>
+      )}
+    />
+  );
+}

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { AppBloc } from '../blocs/app_bloc';
+import { LocaleBloc } from '../blocs/locale_bloc';
+import { Navigator, NavigatorView, rootViewContext, WidgetBlocProvider } from '../framework';
+import { ScreenMap } from '../screens/screen_map/screen_map';
+
+/** A language bloc that keeps the empty document it starts with: pages show their English defaults. */
+export class StillLocaleBloc extends LocaleBloc {
+  override async init(): Promise<void> {}
+}
+
+/**
+ * The application-wide blocs a page frame needs and a navigator whose home route is registered
+ * with the navigation service, as the shell arranges it.
+ */
+export function pageHarness() {
+  const screenMap = ScreenMap.reset();
+  const appBloc = new AppBloc();
+  const localeBloc = new StillLocaleBloc();
+  const host = rootViewContext
+    .child({ type: AppBloc, bloc: appBloc })
+    .child({ type: LocaleBloc, bloc: localeBloc });
+  const navigator = new Navigator(host);
+  navigator.pushRoute({
+    name: '/',
+    build: () => <p>home</p>,
+    willPop: () => false,
+    onFirstBuild: (route) => {
+      screenMap.addContext(route.context);
+      screenMap.addScreen('home');
+    },
+  });
+  const view = (
+    <WidgetBlocProvider bloc={appBloc}>
+      <NavigatorView navigator={navigator} />
+    </WidgetBlocProvider>
+  );
+  const open = (page: ReactNode) => screenMap.pushScreen(page);
+  return { screenMap, appBloc, navigator, view, open };
+}

@@ -1,0 +1,168 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { SvgIconComponent } from '@mui/icons-material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
+import { useRoute, type ViewContext } from '../framework';
+import { getPlatform } from '../platform/platform_registry';
+import { isUsable, type AppPermission, type PermissionStatus } from '../platform/permissions';
+import { DeviceInfoProvider } from '../providers/device_info_provider';
+import { dialogBackgroundOf } from './dialog_background';
+import { ZuIcon } from './zu_icon';
+
+export type { AppPermission } from '../platform/permissions';
+
+/** Android 13 (SDK 33) split the photos permission out of the storage permission. */
+const lastSdkWithStoragePermission = 32;
+
+async function deviceFacts(): Promise<{ sdkLevel: number; manufacturer: string }> {
+  try {
+    const device = await DeviceInfoProvider.instance.getDeviceInfo();
+    return { sdkLevel: device.sdkVersion, manufacturer: device.make ?? '' };
+  } catch (error) {
+    console.log(`Permission request: the device description could not be read: ${String(error)}`);
+    return { sdkLevel: 0, manufacturer: '' };
+  }
+}
+
+/**
+ * What the button does: asks the system where it still may, sends the user to the settings page
+ * where it may not, and answers whether the permission can now be used; null keeps the page open.
+ */
+export async function pressAllow(permission: AppPermission): Promise<boolean | null> {
+  const { permissions, appSettings } = getPlatform();
+  let status: PermissionStatus = await permissions.status(permission);
+  if (status === 'permanentlyDenied') {
+    // The user comes back from the settings and presses again.
+    void appSettings.open();
+    return null;
+  }
+  if (status === 'denied') {
+    status = await permissions.request(permission);
+    if (status === 'denied' && (await deviceFacts()).manufacturer.toLowerCase() === 'huawei') {
+      // These phones may refuse without showing any dialog; the settings page is the only way there.
+      await appSettings.open();
+      // Whatever the user did there is what counts, not that the page was visited.
+      status = await permissions.status(permission);
+    }
+  }
+  return isUsable(status);
+}
+
+export interface PermissionRequestWidgetProps {
+  icon: SvgIconComponent;
+  title: string;
+  description: string;
+  buttonText: string;
+  permission: AppPermission;
+}
+
+/** The page that explains a permission before the system is asked for it. */
+export function PermissionRequestWidget({
+  icon,
+  title,
+  description,
+  buttonText,
+  permission,
+}: PermissionRequestWidgetProps) {
+  const route = useRoute();
+  const theme = useTheme();
+  const busy = useRef(false);
+
+  const close = (result: boolean | null) => {
+    if (route) route.navigator.removeRoute(route, result);
+  };
+
+  const onPressed = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const result = await pressAllow(permission);
+      if (result !== null) close(result);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => close(null)}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Card sx={{ m: '20px', flex: 1, display: 'flex', minHeight: 0 }}>
+        <Box
+          sx={{
+            p: '20px',
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: dialogBackgroundOf(theme),
+            overflowY: 'auto',
+          }}
+        >
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <ZuIcon icon={icon} size={100} />
+          </Box>
+          <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <Typography variant="h5" component="h1" sx={{ textAlign: 'center' }}>
+              {title}
+            </Typography>
+            <Box sx={{ height: 10 }} />
+            <Typography variant="subtitle1" sx={{ textAlign: 'center' }}>
+              {description}
+            </Typography>
+          </Box>
+          <Button variant="contained" fullWidth onClick={() => void onPressed()}>
+            {buttonText}
+          </Button>
+        </Box>
+      </Card>
+    </Box>
+  );
+}
+
+/**
+ * The one way features ask for a runtime permission: true at once when it is granted, otherwise
+ * the explanation page on the navigator of `context`, whose answer (false when left with back) is
+ * returned.
+ */
+export async function requestPermission(
+  context: ViewContext,
+  permission: AppPermission,
+  title: string,
+  description: string,
+  buttonText: string,
+  icon: SvgIconComponent,
+): Promise<boolean> {
+  if ((await getPlatform().permissions.status(permission)) === 'granted') return true;
+  let asked = permission;
+  if (permission === 'photos' && (await deviceFacts()).sdkLevel <= lastSdkWithStoragePermission)
+    asked = 'storage';
+  const result = await context.navigator.push<boolean>({
+    name: 'permission-request',
+    build: () => (
+      <PermissionRequestWidget
+        icon={icon}
+        title={title}
+        description={description}
+        buttonText={buttonText}
+        permission={asked}
+      />
+    ),
+  });
+  return result === true;
+}
+
+PermissionRequestWidget.requestPermission = requestPermission;

@@ -1,0 +1,99 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { AnimationController } from './animation_controller';
+import { useAnimationValue } from './use_animation';
+
+/** Milliseconds the knob takes from one end to the other. */
+export const switchSlideMs = 60;
+
+export interface ZuSwitchProps {
+  /** The state shown when the switch is made: true puts the knob at the right. */
+  value: boolean;
+  /** Receives the requested new state; without one taps are ignored. */
+  onChanged?: (value: boolean) => void;
+  onLabel: string;
+  offLabel: string;
+  labelFontSize: number;
+}
+
+/**
+ * A pill-shaped on/off switch. The run of its knob is fixed when it is made; a later `value` never
+ * moves it, so a page that wants to show a changed state from outside puts a new switch in its place.
+ */
+export function ZuSwitch({ value, onChanged, onLabel, offLabel, labelFontSize }: ZuSwitchProps) {
+  const theme = useTheme();
+  const [controller] = useState(() => new AnimationController({ duration: switchSlideMs }));
+  // Alignment -1 is the left end, +1 the right end; the run goes from `from` (at 0) to `to` (at 1).
+  const [run] = useState(() => (value ? { from: 1, to: -1 } : { from: -1, to: 1 }));
+  const t = useAnimationValue(controller);
+  useEffect(() => () => controller.stop(), [controller]);
+
+  const alignment = run.from + (run.to - run.from) * t;
+  const atLeft = alignment === -1;
+  const atRight = alignment === 1;
+  // A label wider than the free side of the knob wraps at its blanks rather than spill out of the pill.
+  const label = {
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: labelFontSize,
+    fontWeight: 900,
+    lineHeight: 1,
+    textAlign: 'center',
+    flex: '1 1 auto',
+    minWidth: 0,
+  } as const;
+
+  const tap = () => {
+    if (!onChanged) return;
+    if (controller.isCompleted) controller.reverse();
+    else controller.forward();
+    onChanged(!value);
+  };
+
+  return (
+    <Box
+      role="switch"
+      aria-checked={!atLeft}
+      aria-label={atLeft ? offLabel : onLabel}
+      onClick={tap}
+      sx={{
+        width: 70,
+        height: 35,
+        boxSizing: 'border-box',
+        borderRadius: '20px',
+        p: '4px',
+        bgcolor: atLeft ? theme.palette.action.disabled : theme.palette.secondary.main,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: atRight ? 'flex-end' : 'flex-start',
+        cursor: onChanged ? 'pointer' : 'default',
+        overflow: 'hidden',
+        flex: 'none',
+      }}
+    >
+      {atRight && <Box sx={{ ...label, px: '4px' }}>{onLabel}</Box>}
+      <Box
+        sx={
+          atRight || atLeft
+            ? { flex: 'none' }
+            : { flex: 1, display: 'flex', position: 'relative', height: 25 }
+        }
+      >
+        <Box
+          data-knob=""
+          sx={{
+            width: 25,
+            height: 25,
+            borderRadius: '50%',
+            bgcolor: '#ffffff',
+            ...(atRight || atLeft
+              ? {}
+              : // While sliding, the knob sits at its animated alignment across the free width.
+                { position: 'absolute', left: `calc((100% - 25px) * ${(alignment + 1) / 2})` }),
+          }}
+        />
+      </Box>
+      {atLeft && <Box sx={{ ...label, pl: '4px', pr: '5px' }}>{offLabel}</Box>}
+    </Box>
+  );
+}

@@ -1,0 +1,23 @@
+import Button from '@mui/material/Button';
+import type { ReactNode } from 'react';
+import { useStyleColor } from './use_style_color';
+
+export const linkColorKey = '$_link-font-color';
+export const linkColorDefault = '#034360';
+
+export interface ZuTextButtonProps {
+  /** Without one the button is drawn disabled and ignores taps. */
+  onPressed?: () => void;
+  children: ReactNode;
+}
+
+/** A flat text button in the link colour of the style map. */
+export function ZuTextButton({ onPressed, children }: ZuTextButtonProps) {
+  // The default is stored back so that every later reader of the map sees the same link colour.
+  const color = useStyleColor(linkColorKey, linkColorDefault, { writeDefault: true });
+  return (
+    <Button variant="text" onClick={onPressed} disabled={!onPressed} sx={{ color: color.css }}>
+      {children}
+    </Button>
+  );
+}
