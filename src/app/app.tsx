@@ -5,6 +5,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale';
 import { useEffect, useState } from 'react';
+import { PushNotificationBloc } from '../blocs/push_notification_bloc';
 import { StyleBloc } from '../blocs/style_bloc';
 import { AppWidget } from '../app_widget/app_widget';
 import {
@@ -20,6 +21,7 @@ import {
 import { SyncManager } from '../managers/sync_managers';
 import { listenBackRequests } from '../platform/app_shell';
 import { ScreenMap } from '../screens/screen_map/screen_map';
+import { UpgradePromptOverlay } from '../widgets/upgrade_prompt';
 import { pushHomeRoute } from './home_route';
 
 /** Gives access to the application's page navigator once the shell has made it. */
@@ -75,6 +77,7 @@ function AppShell({ syncManager, navigatorKey }: { syncManager: SyncManager; nav
       <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <NavigatorView navigator={navigator} />
+        <UpgradePromptOverlay bloc={WidgetBlocProvider.of(PushNotificationBloc, context)} />
       </LocalizationProvider>
     </ThemeProvider>
   );

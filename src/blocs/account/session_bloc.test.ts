@@ -54,12 +54,9 @@ describe('SessionBloc restore and refresh', () => {
     await startApp({ withUser: demoUserMap() });
     expect(rig.session.currentUser?.firstName).toBe('Demi');
     expect(rig.client.userAuthorization).toBe(DEMO_USER_AUTHORIZATION);
-    const signals: number[] = [];
-    rig.session.restoredUserLoaded.subscribe(() => signals.push(1));
 
     await rig.appBloc.setLoaded();
     await vi.waitFor(() => expect(latest(rig.session.thumbnail)).toBeInstanceOf(Uint8Array));
-    expect(signals).toEqual([1]);
     expect(rig.paths()).toEqual(['user/get', 'download/profilePicture?downloadthumbnail=false']);
     expect(rig.server.requests[0]?.headers['profileid']).toBe('1');
     expect(rig.platform.fileStore.files.has(PROFILE_PHOTO_FILE)).toBe(true);

@@ -1,4 +1,4 @@
-import { BehaviorSubject, map, ReplaySubject, Subject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, map, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { base64ToBytes, bytesToBase64 } from '../../common/base64';
 import { LocalStorage } from '../../common/local_storage';
 import { WidgetBlocProvider } from '../../framework';
@@ -6,6 +6,7 @@ import { UserModel } from '../../models/user_model';
 import { getPlatform } from '../../platform/platform_registry';
 import { AppBloc, AppState } from '../app_bloc';
 import { BaseBloc } from '../base_bloc';
+import { PushNotificationBloc } from '../push_notification_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
 
 /** The "User" object as the server sends it; the session keeps and stores it as it came. */
@@ -65,7 +66,6 @@ export class SessionBloc extends BaseBloc {
   private readonly _userMap = new ReplaySubject<UserMap | null>(1);
   private readonly _thumbnail = new ReplaySubject<Uint8Array | null>(1);
   private readonly _biometricType = new BehaviorSubject<BiometricType>('none');
-  private readonly _restoredUserLoaded = new Subject<void>();
   private _appLoadedSubscription: Subscription | null = null;
   private _latestMap: UserMap | null = null;
   private _restoredUser: UserMap | null = null;
@@ -95,13 +95,6 @@ export class SessionBloc extends BaseBloc {
     return this._biometricType;
   }
 
-  /**
-   * Fires when the application has loaded with a user restored at start-up; the push bloc asks for
-   * the notification permission a second after it.
-   */
-  get restoredUserLoaded(): Observable<void> {
-    return this._restoredUserLoaded;
-  }
 
   mapToUser(userMap: UserMap | null): UserModel | null {
     this.currentUser = userMap ? UserModel.fromMap(userMap) : null;
@@ -231,7 +224,6 @@ export class SessionBloc extends BaseBloc {
     this._appLoadedSubscription?.unsubscribe();
     this._appLoadedSubscription = null;
     this._thumbnail.complete();
-    this._restoredUserLoaded.complete();
     this._biometricType.complete();
     this._userMap.complete();
   }
@@ -269,7 +261,9 @@ export class SessionBloc extends BaseBloc {
 
   /** Once the home page is up, a restored user is brought up to date; any failure is silent. */
   private async _refresh(): Promise<void> {
-    this._restoredUserLoaded.next();
+    // The push bloc is provided outside this one, so it is found from here.
+    const push = this.context?.findBloc(PushNotificationBloc);
+    if (push) setTimeout(() => void push.requestPushNotificationPermission(), 1000);
     const version = this._mapVersion;
     const epoch = this._sessionEpoch;
     try {
