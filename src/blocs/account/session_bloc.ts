@@ -95,7 +95,6 @@ export class SessionBloc extends BaseBloc {
     return this._biometricType;
   }
 
-
   mapToUser(userMap: UserMap | null): UserModel | null {
     this.currentUser = userMap ? UserModel.fromMap(userMap) : null;
     return this.currentUser;
