@@ -1,21 +1,7 @@
 import { checkFileName, type FileStore } from './file_store';
+import { idbDone, idbRequest } from './idb_promises';
 
 const STORE = 'files';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 /** A browser has no documents folder: the files are kept in IndexedDB, one entry per name. */
 export class BrowserFileStore implements FileStore {
@@ -29,7 +15,7 @@ export class BrowserFileStore implements FileStore {
   async read(name: string): Promise<Uint8Array | null> {
     const key = checkFileName(name);
     const db = await this._open();
-    const value: unknown = await request(db.transaction(STORE).objectStore(STORE).get(key));
+    const value: unknown = await idbRequest(db.transaction(STORE).objectStore(STORE).get(key));
     if (value instanceof Uint8Array) return value;
     if (value instanceof ArrayBuffer) return new Uint8Array(value);
     return null;
@@ -41,7 +27,7 @@ export class BrowserFileStore implements FileStore {
     const tx = db.transaction(STORE, 'readwrite');
     // A copy: the caller may go on using its array.
     tx.objectStore(STORE).put(bytes.slice(), key);
-    await done(tx);
+    await idbDone(tx);
   }
 
   async delete(name: string): Promise<void> {
@@ -49,7 +35,7 @@ export class BrowserFileStore implements FileStore {
     const db = await this._open();
     const tx = db.transaction(STORE, 'readwrite');
     tx.objectStore(STORE).delete(key);
-    await done(tx);
+    await idbDone(tx);
   }
 
   private _open(): Promise<IDBDatabase> {

@@ -1,4 +1,5 @@
 import type { SecureStorage } from './secure_storage';
+import { idbDone, idbRequest } from './idb_promises';
 
 const DATABASE_NAME = 'tolvek_secure_storage';
 const KEY_STORE = 'keys';
@@ -8,21 +9,6 @@ const MASTER_KEY = 'master';
 interface Entry {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 export interface BrowserSecureStorageOptions {
@@ -49,7 +35,7 @@ export class BrowserSecureStorage implements SecureStorage {
 
   async read(key: string): Promise<string | null> {
     const db = await this.open();
-    const entry = (await request(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key))) as
+    const entry = (await idbRequest(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key))) as
       Entry | undefined;
     if (entry === undefined) return null;
     try {
@@ -76,19 +62,19 @@ export class BrowserSecureStorage implements SecureStorage {
     const db = await this.open();
     const tx = db.transaction(ENTRY_STORE, 'readwrite');
     tx.objectStore(ENTRY_STORE).put({ iv, data } satisfies Entry, key);
-    await done(tx);
+    await idbDone(tx);
   }
 
   async delete(key: string): Promise<void> {
     const tx = (await this.open()).transaction(ENTRY_STORE, 'readwrite');
     tx.objectStore(ENTRY_STORE).delete(key);
-    await done(tx);
+    await idbDone(tx);
   }
 
   async deleteAll(): Promise<void> {
     const tx = (await this.open()).transaction(ENTRY_STORE, 'readwrite');
     tx.objectStore(ENTRY_STORE).clear();
-    await done(tx);
+    await idbDone(tx);
   }
 
   private open(): Promise<IDBDatabase> {
@@ -127,7 +113,7 @@ export class BrowserSecureStorage implements SecureStorage {
       if (lookup.result instanceof CryptoKey) chosen = lookup.result;
       else store.put(fresh, MASTER_KEY);
     };
-    await done(tx);
+    await idbDone(tx);
     return chosen;
   }
 }
