@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RightModel } from '../../models/right_model';
+import type { DeviceModel } from '../../models/device_model';
+import type { ServiceModel } from '../../models/service_model';
 import type { SiteModel } from '../../models/site_model';
 import { screenMapHarness } from '../../test_support/screen_map_harness';
+import { ScreenMap } from './screen_map';
+import { standbyPages } from './standby_pages';
 
 function siteWith(...rights: [role: number, enabled: boolean][]): SiteModel {
   return { profileId: 7, rights: rights.map(([r, e]) => new RightModel(r, e)) } as unknown as SiteModel;
@@ -183,5 +187,43 @@ describe('ScreenMap message bar', () => {
     await h.screenMap.pop('r');
     await expect(page).resolves.toBe('r');
     expect(bars()).toHaveLength(1);
+  });
+});
+
+describe('ScreenMap.getStandbyScreen', () => {
+  const pages = {
+    none: 'no map',
+    site: 'site map',
+    locationGoogle: 'google map',
+    locationHuawei: 'huawei map',
+  };
+  beforeEach(() => {
+    for (const [kind, label] of Object.entries(pages)) {
+      standbyPages[kind as keyof typeof pages] = (args) => `${label} ${String(args.requestType)}`;
+    }
+  });
+  afterEach(() => {
+    for (const kind of Object.keys(pages)) delete standbyPages[kind as keyof typeof pages];
+  });
+
+  const service = (type: number) => ({ standbyScreenType: type }) as ServiceModel;
+  const device = (platformId: number | null) => ({ platformId }) as DeviceModel;
+
+  it.each([
+    ['no map', 0, device(1), 'no map requestpanic'],
+    ['the site map', 1, device(1), 'site map requestpanic'],
+    ['the live location on a Huawei-only device', 2, device(3), 'huawei map requestpanic'],
+    ['the live location on any other device', 2, device(1), 'google map requestpanic'],
+    ['the live location before the device is read', 2, null, 'google map requestpanic'],
+    ['nothing for an unknown kind', 7, device(1), null],
+  ])('gives %s', (_label, type, info, expected) => {
+    expect(ScreenMap.getStandbyScreen(null, service(type), 'requestpanic', info)).toBe(expected);
+  });
+
+  it('opens nothing for a standby route whose service has no known page', async () => {
+    const h = screenMapHarness();
+    h.siteBloc.answer = { ...siteWith([5, true]), panic: service(9) } as unknown as SiteModel;
+    await expect(h.screenMap.push(18)).resolves.toBeNull();
+    expect(h.navigator.routes).toHaveLength(1);
   });
 });
