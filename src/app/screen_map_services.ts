@@ -1,0 +1,21 @@
+import { ConfigBloc } from '../blocs/config_bloc';
+import { WidgetBlocProvider, type ViewContext } from '../framework';
+import { getPlatform } from '../platform/platform_registry';
+import { DeviceInfoProvider } from '../providers/device_info_provider';
+import type { ScreenMapServices } from '../screens/screen_map/screen_map';
+
+/** What navigation needs from the application-wide blocs and the platform, found from the shell's place. */
+export function screenMapServices(context: ViewContext): ScreenMapServices {
+  return {
+    redirectUrl: () => {
+      const value = WidgetBlocProvider.of(ConfigBloc, context).config?.['redirectUrl'];
+      return typeof value === 'string' ? value : null;
+    },
+    // The launcher opens only the schemes it trusts (https, and http for a development service).
+    openExternal: async (url) => {
+      const launcher = getPlatform().urlLauncher;
+      return (await launcher.canLaunch(url)) && (await launcher.launch(url));
+    },
+    deviceInfo: () => DeviceInfoProvider.instance.deviceInfo,
+  };
+}
