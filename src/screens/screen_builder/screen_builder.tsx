@@ -6,7 +6,16 @@ import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { AppBloc } from '../../blocs/app_bloc';
 import type { BaseBloc } from '../../blocs/base_bloc';
 import { LocaleBloc } from '../../blocs/locale_bloc';
@@ -41,6 +50,14 @@ export interface ScreenState {
   showErrorSnackBar(text: string): void;
   showBottomSheet(builder: (context: ViewContext) => ReactNode): BottomSheetController;
   openDrawer(): void;
+  closeDrawer(): void;
+}
+
+export const DrawerCloser = createContext<() => void>(() => {});
+
+/** Closes the drawer of the page the calling component is drawn in (a drawer row that refuses, say). */
+export function useCloseDrawer(): () => void {
+  return useContext(DrawerCloser);
 }
 
 export interface ScreenBuilderProps<T extends BaseBloc> {
@@ -126,6 +143,7 @@ export function ScreenBuilder<T extends BaseBloc>(props: ScreenBuilderProps<T>) 
         return { close: () => setSheet(null) };
       },
       openDrawer: () => setDrawerOpen(true),
+      closeDrawer: () => setDrawerOpen(false),
     }),
     [showSnack, context],
   );
@@ -244,7 +262,7 @@ function PageScaffold<T extends BaseBloc>(props: PageScaffoldProps<T>) {
       </Box>
       {drawer ? (
         <Drawer open={props.drawerOpen} onClose={() => props.setDrawerOpen(false)}>
-          {drawer}
+          <DrawerCloser.Provider value={() => props.setDrawerOpen(false)}>{drawer}</DrawerCloser.Provider>
         </Drawer>
       ) : null}
     </Box>

@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { demoUserMap } from '../devserver/fixtures/demo_user';
+import type { JsonObject } from '../devserver/json';
+import { artefact, expect, test } from './fixtures';
+
+// A restored user is asked for the push permission a second after start-up; granted already, the
+// explanation page stays away and the home page stays in front.
+test.use({ permissions: ['notifications'] });
+
+/** Starts the app with a user kept where the session keeps one, as after an earlier login. */
+async function startLoggedIn(page: Page, user: JsonObject = demoUserMap()) {
+  await page.goto('/');
+  await page.waitForFunction(() => window.tolvekTestHooks !== undefined);
+  // Handed over as text: the JSON type is too deep for the page function's argument type.
+  await page.evaluate((text) => window.tolvekTestHooks!.storeUser(JSON.parse(text)), JSON.stringify(user));
+  await page.reload();
+}
+
+/** Drags the panic slider's knob by a share of the control's width. */
+async function slide(page: Page, share: number) {
+  const track = await page.locator('[data-slide-button]').boundingBox();
+  const knob = await page.locator('[data-slide-knob]').boundingBox();
+  if (!track || !knob) throw new Error('The panic slider is not shown');
+  const y = knob.y + knob.height / 2;
+  const x = knob.x + knob.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const distance = share * (track.width - 20);
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (distance * step) / 10, y);
+  await page.mouse.up();
+}
+
+async function openMenuGroup(page: Page, title: string) {
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: title }).click();
+}
+
+test('a logged-out start offers the login, the public menu rows and an empty bottom strip', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const login = page.getByRole('button', { name: 'Login/Register' });
+  await expect(login).toBeVisible();
+  await expect(page.locator('[data-home-strip="empty"]')).toHaveCount(1);
+  await expect(page.locator('[data-slide-button]')).toHaveCount(0);
+  await expect(page.getByRole('group', { name: /^Page 1/ })).toHaveCount(0);
+  await page.screenshot({ path: artefact('home-logged-out') });
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu.getByRole('button', { name: 'Login/Register' })).toBeVisible();
+  await openMenuGroup(page, 'My account');
+  await openMenuGroup(page, 'Company');
+  await expect(menu.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Contact us' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Account', exact: true })).toHaveCount(0);
+  await expect(menu.locator('.MuiCollapse-entered')).toHaveCount(2);
+  await page.screenshot({ path: artefact('home-drawer-logged-out') });
+});
+
+test('a logged-in start shows the default site carousel, the permitted menu rows and the panic slider', async ({
+  page,
+}) => {
+  await startLoggedIn(page);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login/Register' })).toHaveCount(0);
+
+  // Home, the default site, has the Premium package: five buttons, then six.
+  const first = page.getByRole('group', { name: 'Page 1 of 2' });
+  const second = page.getByRole('group', { name: 'Page 2 of 2' });
+  for (const name of ['Panic', 'Inbox', 'Alarm messages', 'Contacts', 'Services']) {
+    await expect(first.getByRole('button', { name })).toBeInViewport();
+  }
+  await expect(second.getByRole('button', { name: 'Zones' })).not.toBeInViewport();
+  await page.screenshot({ path: artefact('home-logged-in') });
+
+  // A swipe pages; a swipe past the last page stays there.
+  for (let swipe = 0; swipe < 2; swipe++) {
+    const box = (await first.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 30 - step * 30, y);
+    await page.mouse.up();
+    await expect(second.getByRole('button', { name: 'Zones' })).toBeInViewport();
+  }
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await openMenuGroup(page, 'My account');
+  await openMenuGroup(page, 'Security');
+  await expect(menu.getByRole('button', { name: 'Account', exact: true })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Alarm panel' })).toBeVisible();
+  // Both groups done opening, for a still picture.
+  await expect(menu.locator('.MuiCollapse-entered')).toHaveCount(2);
+  await page.screenshot({ path: artefact('home-drawer-logged-in') });
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+
+  // Two active sites: the panic request first asks which one.
+  await slide(page, 0.7);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: 'Select a Site' })).toHaveCount(0);
+  await slide(page, 1);
+  await expect(page.getByRole('heading', { name: 'Select a Site' })).toBeVisible();
+});
+
+test('a slide for a site without the panic right shows the rights message', async ({ page }) => {
+  const user = demoUserMap();
+  const profiles = user.Profiles as JsonObject[];
+  const home = profiles[0]!;
+  home.Roles = (home.Roles as JsonObject[]).map((right) =>
+    right.Role === 5 ? { ...right, EnabledStatus: 0 } : right,
+  );
+  user.Profiles = [home];
+  // The refresh after start-up hands back the same user.
+  await page.route('**/user/get', (route) => route.fulfill({ json: { WasSuccessful: true, User: user } }));
+  await startLoggedIn(page, user);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await slide(page, 1);
+  await expect(page.getByText('You have insufficient rights to perform this operation')).toBeVisible();
+});
+
+test('a user without an active site gets the warning button and the list of sites with their status', async ({
+  page,
+}) => {
+  const user = demoUserMap();
+  user.Profiles = (user.Profiles as JsonObject[]).filter((site) => site.EnabledStatus !== 1);
+  await page.route('**/user/get', (route) => route.fulfill({ json: { WasSuccessful: true, User: user } }));
+  await startLoggedIn(page, user);
+  await page.getByRole('button', { name: 'Inactive Sites' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Inactive Sites' });
+  await expect(dialog.getByText('Beach House')).toBeVisible();
+  await expect(dialog.getByText('Warehouse')).toBeVisible();
+  await expect(dialog.getByText('Inactive - Not actived yet').first()).toBeVisible();
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: artefact('home-inactive-sites') });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+});

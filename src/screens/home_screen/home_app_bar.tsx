@@ -1,0 +1,68 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { Fragment } from 'react';
+import { AppBloc } from '../../blocs/app_bloc';
+import type { HomeBloc } from '../../blocs/home_bloc';
+import type { LocaleDocument, LocaleValue } from '../../common/locale_value';
+import { hasValue, useStream, useViewContext, WidgetBlocProvider } from '../../framework';
+import { ScreenMap } from '../screen_map/screen_map';
+
+const loginRoute = 27;
+
+/** The row of indicators over the menu button, one per registered application function. */
+function Indicators() {
+  const appBloc = WidgetBlocProvider.of(AppBloc, useViewContext());
+  // The inbox registers its functions once the application has loaded.
+  useStream(appBloc.appState);
+  return (
+    <Box sx={{ position: 'absolute', left: 28, bottom: 20, display: 'flex', pointerEvents: 'none' }}>
+      {[...appBloc.appFunctionProviders.entries()].map(([id, provider]) => (
+        <Fragment key={id}>{provider.indicator({})}</Fragment>
+      ))}
+    </Box>
+  );
+}
+
+export interface HomeAppBarProps {
+  bloc: HomeBloc;
+  document: LocaleDocument;
+  text: LocaleValue;
+  onMenu: () => void;
+}
+
+/** The home page's own app bar: the menu button with its indicators, and the login button while logged out. */
+export function HomeAppBar({ bloc, document, text, onMenu }: HomeAppBarProps) {
+  const user = useStream(bloc.user);
+  const loggedIn = hasValue(user) && user.value !== null;
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar disableGutters sx={{ pr: 1 }}>
+        <Box
+          sx={{
+            position: 'relative',
+            width: 56,
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <IconButton color="inherit" aria-label="Open menu" onClick={onMenu}>
+            <MenuIcon />
+          </IconButton>
+          <Indicators />
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        {loggedIn ? null : (
+          <Button color="inherit" variant="text" onClick={() => void ScreenMap.instance.push(loginRoute)}>
+            {`${text.getLevel3('login', document, 'Login')}/${text.getLevel3('register', document, 'Register')}`}
+          </Button>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}

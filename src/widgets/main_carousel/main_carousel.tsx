@@ -1,0 +1,108 @@
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
+import useEmblaCarousel from 'embla-carousel-react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBloc } from '../../blocs/app_bloc';
+import { useStream, useViewContext, WidgetBlocProvider } from '../../framework';
+import type { CarouselButtonModel, CarouselModel } from '../../models/carsousel_model';
+import { bodyTextColor } from '../zu_icon';
+import { CarouselPage } from './carousel_layouts';
+import { MainCarouselButton } from './main_carousel_button';
+import { useElementSize } from './use_element_size';
+
+const dotsHeight = 3;
+
+export interface MainCarouselProps {
+  carousel: CarouselModel;
+  onItemTap: (button: CarouselButtonModel) => void | Promise<void>;
+}
+
+function PageDots({ count, current }: { count: number; current: number }) {
+  const theme = useTheme();
+  const color = bodyTextColor(theme);
+  return (
+    <Box
+      data-carousel-dots
+      sx={{ display: 'flex', justifyContent: 'center', height: dotsHeight, flexShrink: 0 }}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <Box
+          key={index}
+          data-current={index === current || undefined}
+          sx={{
+            width: 20,
+            height: dotsHeight,
+            mx: '2px',
+            bgcolor: alpha(color, index === current ? 0.9 : 0.3),
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * The home page's carousel of action buttons: one page per carousel item, paged by swiping, never
+ * wrapping and never paging by itself, with a row of page dots underneath.
+ */
+export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
+  const context = useViewContext();
+  const appBloc = WidgetBlocProvider.of(AppBloc, context);
+  // The inbox's buttons register once the application has loaded.
+  useStream(appBloc.appState);
+  const area = useRef<HTMLDivElement>(null);
+  const { height } = useElementSize(area);
+  const H = Math.max(0, height - dotsHeight);
+  const [index, setIndex] = useState(0);
+  const [viewport, embla] = useEmblaCarousel({
+    loop: false,
+    align: 'start',
+    containScroll: 'trimSnaps',
+    dragFree: false,
+    skipSnaps: false,
+  });
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setIndex(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => void embla.off('select', onSelect);
+  }, [embla]);
+
+  const onPress = (button: CarouselButtonModel) => void onItemTap(button);
+  const buildButton = (button: CarouselButtonModel, buttonHeight: number): ReactNode => {
+    const provider =
+      button.appFunctionId === null ? undefined : appBloc.appFunctionProviders.get(button.appFunctionId);
+    if (provider) return provider.carouselButton({ buttonModel: button, onPress, height: buttonHeight });
+    return <MainCarouselButton button={button} onPress={onPress} height={buttonHeight} />;
+  };
+
+  // The user's own buttons would follow as the last page when `showUserButtons` is set; that page
+  // is not part of the application yet, so nothing is appended for it.
+  const pages = carousel.items.map((item, i) => (
+    <Fragment key={i}>
+      <CarouselPage buttons={item.buttons} H={H} build={buildButton} />
+    </Fragment>
+  ));
+
+  return (
+    <Box ref={area} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box ref={viewport} sx={{ overflow: 'hidden', height: H, flexShrink: 0 }}>
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {pages.map((page, i) => (
+            <Box
+              key={i}
+              role="group"
+              aria-roledescription="page"
+              aria-label={`Page ${i + 1} of ${pages.length}`}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+            >
+              {page}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <PageDots count={pages.length} current={index} />
+    </Box>
+  );
+}

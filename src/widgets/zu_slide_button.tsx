@@ -1,0 +1,142 @@
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { AnimationController } from './animation_controller';
+import { linear } from './curves';
+import { useAnimationValue } from './use_animation';
+import { useStyleColor } from './use_style_color';
+
+/** A release beyond this share of the way confirms the slide. */
+export const slideThreshold = 0.85;
+const slideDelayMs = 100;
+const glideBackMs = 200;
+
+/**
+ * The knob's position after a drag step of `dx` on a control `width` wide. The step is divided by
+ * the width less 20, not by the knob's travel, so the knob moves a little less than the finger.
+ */
+export function slideValueAfterDrag(value: number, dx: number, width: number): number {
+  const divisor = width - 20;
+  if (divisor <= 0) return value;
+  return Math.min(1, Math.max(0, value + dx / divisor));
+}
+
+/** Whether a release at this position confirms the slide; exactly the threshold does not. */
+export function confirmsSlide(value: number): boolean {
+  return value > slideThreshold;
+}
+
+/** Puts the knob at a position at once, ending any glide. */
+function jumpTo(controller: AnimationController, value: number): void {
+  controller.value = value;
+}
+
+export interface ZuSlideButtonProps {
+  label: string;
+  height: number;
+  /** Corner radius of the target circle at the right end. */
+  radius: number;
+  onSlide?: () => Promise<unknown> | void;
+}
+
+/**
+ * Slide to confirm: a knob dragged from the left end of a rounded track. Released beyond 85 % of
+ * the way it runs `onSlide` 100 ms later; released anywhere, it glides back to the start.
+ */
+export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonProps) {
+  const slider = useStyleColor('$slide-button-slider', '#162169', { writeDefault: true });
+  const background = useStyleColor('$slide-button-background', '#e6e6e6', { writeDefault: true });
+  const font = useStyleColor('$slide-button-font-color', '#222222', { writeDefault: true });
+  const [controller] = useState(() => new AnimationController({ duration: glideBackMs, value: 0.01 }));
+  const value = useAnimationValue(controller);
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointerId: number; lastX: number } | null>(null);
+  const latestOnSlide = useRef(onSlide);
+  useEffect(() => {
+    latestOnSlide.current = onSlide;
+  });
+  useEffect(() => () => controller.stop(), [controller]);
+
+  const knob = height - 4;
+  const gap = (height - knob) / 2;
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag.current) return;
+    drag.current = { pointerId: event.pointerId, lastX: event.clientX };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    // A new drag takes the knob where the glide has got to.
+    controller.stop();
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const dx = event.clientX - current.lastX;
+    current.lastX = event.clientX;
+    const width = box.current?.getBoundingClientRect().width ?? 0;
+    jumpTo(controller, slideValueAfterDrag(controller.value, dx, width));
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (confirmsSlide(controller.value)) {
+      setTimeout(() => void latestOnSlide.current?.(), slideDelayMs);
+    }
+    controller.animateBackTo(0, glideBackMs, linear);
+  };
+
+  return (
+    <Box ref={box} data-slide-button sx={{ position: 'relative', width: '100%', height }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: background.css,
+          borderRadius: `${height / 2 - 2}px`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Typography variant="h6" component="span" sx={{ color: font.css, userSelect: 'none' }}>
+          {label}
+        </Typography>
+      </Box>
+      <Box
+        data-slide-knob
+        data-value={value}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        sx={{
+          position: 'absolute',
+          top: gap,
+          width: knob,
+          height: knob,
+          borderRadius: `${knob / 2}px`,
+          bgcolor: slider.css,
+          touchAction: 'none',
+          cursor: 'grab',
+        }}
+        style={{ left: `calc((100% - ${knob}px) * ${value})` }}
+      />
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: 2,
+          right: 3,
+          width: knob,
+          height: knob,
+          borderRadius: `${radius}px`,
+          bgcolor: alpha(slider.css, 0.2),
+          pointerEvents: 'none',
+        }}
+      />
+    </Box>
+  );
+}
