@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { WidgetBlocProvider } from '../framework';
 import { createAppBlocs, type AppBlocRow } from './app_bloc_rows';
 
@@ -19,6 +19,13 @@ function nest(rows: readonly AppBlocRow[], child: ReactNode): ReactNode {
  * process: building it again would make a fresh set of blocs.
  */
 export function AppWidget({ child }: { child: ReactNode }) {
-  const [rows] = useState(createAppBlocs);
-  return <>{nest(rows, child)}</>;
+  return <>{nest(appBlocs(), child)}</>;
+}
+
+let rows: AppBlocRow[] | null = null;
+
+// Made once per process, outside rendering: React may run a state initialiser twice, and several
+// of these blocs make themselves the process-wide instance in their constructor.
+function appBlocs(): AppBlocRow[] {
+  return (rows ??= createAppBlocs());
 }
