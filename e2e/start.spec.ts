@@ -25,13 +25,16 @@ const blocOrder = [
 
 test('the app starts through the application-wide blocs in order to its root page', async ({ page }) => {
   const inits: string[] = [];
+  let initialised = 0;
   page.on('console', (message) => {
     const match = /^Bloc init: (\w+)$/.exec(message.text());
     if (match?.[1]) inits.push(match[1]);
+    if (/^\*+ Application Initialized \*+$/.test(message.text())) initialised++;
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Tolvek' })).toBeVisible();
   expect(inits).toEqual(blocOrder);
+  expect(initialised).toBe(1);
   await expect(page).toHaveTitle('Tolvek');
   await page.screenshot({ path: artefact('root') });
 });

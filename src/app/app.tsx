@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { PushNotificationBloc } from '../blocs/push_notification_bloc';
 import { StyleBloc } from '../blocs/style_bloc';
 import { AppWidget } from '../app_widget/app_widget';
@@ -55,11 +55,15 @@ function AppShell({ syncManager, navigatorKey }: { syncManager: SyncManager; nav
   const [navigator] = useState(() => {
     const created = new Navigator(context);
     pushHomeRoute(created);
-    navigatorKey.attach(created);
     return created;
   });
 
-  useEffect(() => {
+  // Not in the initialiser: strict mode runs it twice and keeps the first result.
+  useLayoutEffect(() => navigatorKey.attach(navigator), [navigatorKey, navigator]);
+
+  // A layout effect, so the background work starts before the home route's first build reports
+  // `loaded` (the theme is usually there on the first render, and the home route with it).
+  useLayoutEffect(() => {
     if (initialised) return;
     initialised = true;
     initApp(syncManager, context);

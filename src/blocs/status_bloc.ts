@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { ReplaySubject, type Observable } from 'rxjs';
 import { WidgetBlocProvider, type Emission } from '../framework';
 import type { UserModel } from '../models/user_model';
 import { getPlatform } from '../platform/platform_registry';
@@ -8,15 +8,15 @@ import { PushNotificationBloc } from './push_notification_bloc';
 
 /** The diagnostics of the Status page: who is logged in, whether there is a push token, location. */
 export class StatusBloc extends BaseBloc {
-  private readonly _hasGps = new BehaviorSubject<boolean | null>(null);
+  private readonly _hasGps = new ReplaySubject<boolean>(1);
 
   override async init(): Promise<void> {
     const status = await getPlatform().permissions.status('location');
     this._hasGps.next(status === 'granted');
   }
 
-  /** Null until the permission status has been read. */
-  get hasGps(): Observable<boolean | null> {
+  /** Silent until the permission status has been read. */
+  get hasGps(): Observable<boolean> {
     return this._hasGps;
   }
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ViewContext } from './view_context';
 import { useViewContext } from './view_context_react';
@@ -36,7 +36,8 @@ function deferred() {
 let captured: ViewContext | null = null;
 function Capture({ children }: { children?: ReactNode }) {
   const context = useViewContext();
-  useEffect(() => {
+  // Set with the commit, not after it: a busy run can find the text before passive effects run.
+  useLayoutEffect(() => {
     captured = context;
   });
   return <>{children ?? 'leaf'}</>;

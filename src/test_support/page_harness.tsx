@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { AppBloc } from '../blocs/app_bloc';
 import { LocaleBloc } from '../blocs/locale_bloc';
-import { Navigator, NavigatorView, rootViewContext, WidgetBlocProvider } from '../framework';
+import {
+  Navigator,
+  NavigatorView,
+  rootViewContext,
+  WidgetBlocProvider,
+  type ProvidedBloc,
+} from '../framework';
 import { ScreenMap } from '../screens/screen_map/screen_map';
 
 /** A language bloc that keeps the empty document it starts with: pages show their English defaults. */
@@ -11,15 +17,17 @@ export class StillLocaleBloc extends LocaleBloc {
 
 /**
  * The application-wide blocs a page frame needs and a navigator whose home route is registered
- * with the navigation service, as the shell arranges it.
+ * with the navigation service, as the shell arranges it. `blocs` adds what a page looks up besides
+ * (stand-ins will do: a lookup matches the type a bloc is registered under).
  */
-export function pageHarness() {
+export function pageHarness({ blocs = [] }: { blocs?: readonly ProvidedBloc[] } = {}) {
   const screenMap = ScreenMap.reset();
   const appBloc = new AppBloc();
   const localeBloc = new StillLocaleBloc();
-  const host = rootViewContext
-    .child({ type: AppBloc, bloc: appBloc })
-    .child({ type: LocaleBloc, bloc: localeBloc });
+  const host = blocs.reduce(
+    (context, provided) => context.child(provided),
+    rootViewContext.child({ type: AppBloc, bloc: appBloc }).child({ type: LocaleBloc, bloc: localeBloc }),
+  );
   const navigator = new Navigator(host);
   navigator.pushRoute({
     name: '/',

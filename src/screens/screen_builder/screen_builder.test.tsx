@@ -76,4 +76,22 @@ describe('ScreenBuilder', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(10_000)));
     expect(screen.queryByText('Error occurred')).toBeNull();
   });
+
+  it('keeps a message through a tap elsewhere and past its page closing, for its display time', async () => {
+    const h = await openPage({ builder: () => <p>below</p> });
+    await screen.findByText('below');
+    const upper = new PageBloc();
+    act(() => void h.open(<ScreenBuilder bloc={upper} builder={() => <p>upper</p>} />));
+    await screen.findByText('upper');
+    vi.useFakeTimers();
+    act(() => upper.showSnackbar('Saved'));
+    fireEvent.click(screen.getByText('upper'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(screen.getByText('Saved')).toBeVisible();
+    await act(async () => h.screenMap.pop());
+    expect(screen.queryByText('upper')).toBeNull();
+    expect(screen.getByText('Saved')).toBeVisible();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10_000)));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
 });

@@ -45,6 +45,14 @@ function standby(
 /** A route whose page is not part of the application yet: it opens nothing. */
 const none: PageBuilder = () => null;
 
+/** The panel's arm and disarm routes name their action in the caller's own argument map. */
+const withAction =
+  (action: string): PageBuilder =>
+  (args) => {
+    args.action = action;
+    return null;
+  };
+
 type Row = [
   id: number,
   screen: PageBuilder,
@@ -119,8 +127,8 @@ export function buildRouteTable(): ReadonlyMap<number, RouteEntry> {
     [501, none, normal, 16], // zones
     [502, none, normal, 16], // inputs and outputs
     [503, none, normal, 16], // stays
-    [504, none, normal, 16], // arm
-    [505, none, normal, 16], // disarm
+    [504, withAction('ARM'), normal, 16], // arm
+    [505, withAction('DIS'), normal, 16], // disarm
     [506, none, normal, 16], // output trigger
     [600, none, normal], // fault signal: ftt
     [601, none, normal], // fault signal: ftc

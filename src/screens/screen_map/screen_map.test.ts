@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppBloc } from '../../blocs/app_bloc';
+import { WidgetBlocProvider } from '../../framework';
 import { RightModel } from '../../models/right_model';
 import type { DeviceModel } from '../../models/device_model';
 import type { ServiceModel } from '../../models/service_model';
@@ -81,6 +83,32 @@ describe('ScreenMap.push', () => {
     await expect(h.screenMap.push(5, args, { redirect: true })).resolves.toBeNull();
     expect(opened).toEqual(['https://example.test/sign-up']);
     expect(args).toEqual({ redirect: true, redirectUrl: 'https://example.test/sign-up' });
+  });
+
+  it.each([
+    [504, 'ARM'],
+    [505, 'DIS'],
+  ])('names the panel action of route %i in the argument map', async (id, action) => {
+    const args: Record<string, unknown> = { from: 'dashboard' };
+    await h.screenMap.push(id, args, { site: siteWith([16, true]) });
+    expect(args).toEqual({ from: 'dashboard', action });
+  });
+
+  it('finds the application-wide blocs from the top page when no context is given', async () => {
+    void h.screenMap.push(14);
+    await settle();
+    expect(h.screenMap.activeContext).not.toBe(h.home.context);
+    expect(WidgetBlocProvider.of(AppBloc)).toBe(h.appBloc);
+  });
+
+  it('keeps the stacks in step when back closes a page whose frame is not up yet', async () => {
+    const result = h.screenMap.push(14);
+    await settle();
+    await expect(h.navigator.maybePop()).resolves.toBe(true);
+    expect(h.screenMap.depth).toBe(1);
+    expect(h.navigator.routes).toEqual([h.home]);
+    expect(h.onHomeCount()).toBe(1);
+    await expect(result).resolves.toBeNull();
   });
 
   it('ignores a second push of the same id while the first is still choosing a site or opening', async () => {

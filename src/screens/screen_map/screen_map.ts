@@ -194,10 +194,18 @@ export class ScreenMap {
     name: string,
     onFirstBuild?: () => void,
   ): Promise<unknown> {
+    let registered = false;
     return navigator.push({
       name,
       build: () => page,
+      // Until the page's frame is up (a page still loading, say) a back request closes it as the
+      // frame would, so the stacks never keep a page the navigator has dropped.
+      willPop: () => {
+        if (registered) this.onPop();
+        return true;
+      },
       onFirstBuild: (route) => {
+        registered = true;
         this._isFlushbarActive = false;
         this._contexts.push(route.context);
         this._screens.push(page);
