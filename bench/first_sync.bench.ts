@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { startDevServer } from '../devserver/server';
 import { TEST_APP_CREDENTIAL } from '../devserver/test_helpers';
 import { SessionBloc } from '../src/blocs/account/session_bloc';
-import { CompanyBloc } from '../src/blocs/company_bloc';
+import { CompanyBloc } from '../src/blocs/company/company_bloc';
 import { ContactRelationshipBloc } from '../src/blocs/contacts/contact_relationship_bloc';
 import { ImagesBloc } from '../src/blocs/images_bloc';
 import { LocaleBloc } from '../src/blocs/locale_bloc';

@@ -2,7 +2,7 @@ import { AppBloc } from '../blocs/app_bloc';
 import { AlarmBloc } from '../blocs/alarm/alarm_bloc';
 import { SessionBloc } from '../blocs/account/session_bloc';
 import type { BaseBloc } from '../blocs/base_bloc';
-import { CompanyBloc } from '../blocs/company_bloc';
+import { CompanyBloc } from '../blocs/company/company_bloc';
 import { ConfigBloc } from '../blocs/config_bloc';
 import { ContactRelationshipBloc } from '../blocs/contacts/contact_relationship_bloc';
 import { ImagesBloc } from '../blocs/images_bloc';

@@ -24,15 +24,6 @@ const userButtonsRole = 17;
 
 const ButtonType = { appFunction: 1, service: 2 } as const;
 
-/** The part of the services bloc that runs a service; the home page's service buttons need nothing more. */
-interface ServiceExecutor {
-  executeService(site: SiteModel | null, service: ServiceModel): Promise<void>;
-}
-
-function canExecute(bloc: unknown): bloc is ServiceExecutor {
-  return typeof (bloc as Partial<ServiceExecutor>).executeService === 'function';
-}
-
 /**
  * The home carousel for a user: that of the subscription of the default (else the first) active
  * site. Null without a user or an active site; an error when there is no carousel to show.
@@ -143,8 +134,7 @@ export class HomeBloc extends BaseBloc {
         } catch {
           return;
         }
-        if (canExecute(services)) await services.executeService(null, service);
-        else console.log('Home: services cannot be started from the carousel yet');
+        await services.executeService(null, service);
         return;
       }
       default:

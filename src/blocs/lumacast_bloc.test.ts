@@ -86,6 +86,14 @@ describe('LumacastBloc.getSecurityToken', () => {
     expect((await new LumacastBloc(storage).getSecurityToken(7)).token).toBe('t1-7');
   });
 
+  it('does not log a stored entry that cannot be read', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    storage.entries.set('7_lmcSecurityKey', '{"Token":secret}');
+    expect((await new LumacastBloc(storage).getSecurityToken(7)).token).toBe('t1-7');
+    expect(log.mock.calls.flat().join(' ')).not.toContain('secret');
+    log.mockRestore();
+  });
+
   it('fails with the service’s description and keeps nothing', async () => {
     web.replies.set('alarm/lmc/token', {
       WasSuccessful: false,

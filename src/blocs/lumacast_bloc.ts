@@ -53,8 +53,10 @@ export class LumacastBloc extends BaseBloc {
       if (!text || text === 'null') return null;
       return SecurityTokenModel.fromMap(JSON.parse(text));
     } catch (error) {
-      // An unreadable entry is as good as none: a fresh token replaces it.
-      console.log(`LumacastBloc: the stored token of site ${siteId} is unreadable: ${String(error)}`);
+      // An unreadable entry is as good as none: a fresh token replaces it. A parse error quotes
+      // the text it read, which holds the token, so it is not logged.
+      const reason = error instanceof SyntaxError ? 'not JSON' : String(error);
+      console.log(`LumacastBloc: the stored token of site ${siteId} is unreadable: ${reason}`);
       return null;
     }
   }

@@ -176,6 +176,13 @@ describe('the push permission and the device registration', () => {
     expect(web.posts[0]?.body).toMatchObject({ PushID: '', DeviceError: 'SERVICE_NOT_AVAILABLE' });
     expect(bloc.deviceError).toBe('SERVICE_NOT_AVAILABLE');
     expect(bloc.pushId).toBeNull();
+
+    // A later token is registered without the error, but the latest failure stays readable.
+    plugins.pushNotification.emit('onSuccess', { value: 'token-1' });
+    await until(() => web.posts.length === 2, 'the registration of the token');
+    expect(web.posts[1]?.body).toMatchObject({ PushID: 'token-1', DeviceError: '' });
+    expect(bloc.pushId).toBe('token-1');
+    expect(bloc.deviceError).toBe('SERVICE_NOT_AVAILABLE');
   });
 
   it.each([

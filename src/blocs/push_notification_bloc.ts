@@ -70,7 +70,7 @@ export class PushNotificationBloc extends BaseBloc {
     return this._latestToken;
   }
 
-  /** The failure of the latest token request, or null once a token has arrived after it. */
+  /** The latest token failure received, or null when none has arrived; a later token leaves it in place. */
   get deviceError(): string | null {
     return this._latestError;
   }
@@ -153,7 +153,6 @@ export class PushNotificationBloc extends BaseBloc {
   async onPushSuccess(token: string): Promise<void> {
     console.log('Push token received');
     this._latestToken = token;
-    this._latestError = null;
     this._pushId.next(valueEvent(token));
   }
 

@@ -1,4 +1,4 @@
-import { CompanyBloc } from '../blocs/company_bloc';
+import { CompanyBloc } from '../blocs/company/company_bloc';
 import { ContactRelationshipBloc } from '../blocs/contacts/contact_relationship_bloc';
 import { ImagesBloc } from '../blocs/images_bloc';
 import { LocaleBloc } from '../blocs/locale_bloc';

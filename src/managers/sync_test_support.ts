@@ -1,6 +1,6 @@
 // For tests only: a web client against the fake service, an empty in-memory database and a view
 // context that provides, under each notified bloc's type, a bloc that only counts its refreshes.
-import { CompanyBloc } from '../blocs/company_bloc';
+import { CompanyBloc } from '../blocs/company/company_bloc';
 import { ContactRelationshipBloc } from '../blocs/contacts/contact_relationship_bloc';
 import { ImagesBloc } from '../blocs/images_bloc';
 import { LocaleBloc } from '../blocs/locale_bloc';

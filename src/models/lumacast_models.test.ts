@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LumacastCameraModel } from './lumacast_camera_model';
 import { LumacastRadioModeModel } from './lumacast_radio_mode_model';
 import { LumacastRadioModel } from './lumacast_radio_model';
@@ -43,7 +43,11 @@ describe('SecurityTokenModel', () => {
     expect(t.isCurrent(new Date(2024, 2, 5, 14, 7, 9))).toBe(false);
   });
 
+  afterEach(() => vi.useRealTimers());
+
   it('is current for a token that expires later today and not for one that has expired', () => {
+    // A fixed midday: near a clock change a local time text may name the hour before.
+    vi.useFakeTimers({ now: new Date(2024, 5, 15, 12, 0, 30), toFake: ['Date'] });
     const later = new Date(Date.now() + 60 * 60_000);
     const earlier = new Date(Date.now() - 60_000);
     expect(SecurityTokenModel.fromMap({ ExpiryDate: tokenDate(later) }).isCurrent()).toBe(true);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CompanyBloc } from '../blocs/company_bloc';
+import { CompanyBloc } from '../blocs/company/company_bloc';
 import { TolvekDatabase } from '../database/tolvek_database';
 import type { CompanyModel } from '../models/company_model';
 import { setAssetLoaderForTest } from './asset_loader';

@@ -9,6 +9,10 @@ import type { FormColors } from './form_colors';
 import type { InputDecoration } from './input_decoration';
 import { fieldShake, ShakeAnimatedWidget } from './shake_animated_widget';
 
+// The filled input's own underline colours in a light theme, which the field theme otherwise replaces.
+const plainUnderline = 'rgba(0, 0, 0, 0.42)';
+const plainUnderlineHover = 'rgba(0, 0, 0, 0.87)';
+
 export interface ChoiceFieldFrameProps {
   colors: FormColors;
   decoration: InputDecoration | undefined;
@@ -59,10 +63,15 @@ export function ChoiceFieldFrame({
           focused={focusedLook || undefined}
           value={selectedIndex >= 0 ? String(selectedIndex) : ''}
           sx={{
-            // A field without a decoration is drawn plain, without the coloured underline.
+            // A field without a decoration is drawn plain: the toolkit's own underline, not the coloured one.
             ...(decoration
               ? {}
-              : { '& .MuiFilledInput-root::before, & .MuiFilledInput-root::after': { display: 'none' } }),
+              : {
+                  '& .MuiFilledInput-root::before': { borderBottomColor: plainUnderline },
+                  '& .MuiFilledInput-root:hover:not(.Mui-disabled, .Mui-error)::before': {
+                    borderBottom: `1px solid ${plainUnderlineHover}`,
+                  },
+                }),
             ...contentPaddingSx(decoration?.contentPadding, decoration?.labelText !== undefined),
             '& .MuiSelect-select': itemText,
           }}

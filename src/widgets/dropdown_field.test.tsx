@@ -127,6 +127,27 @@ describe('CountryField', () => {
     expect(onChanged.mock.calls).toEqual([[ke]]);
   });
 
+  it('looks focused with an initial country and never shakes, though required', () => {
+    vi.useFakeTimers();
+    try {
+      mountControl(
+        <CountryField
+          countries={[za, ke]}
+          decoration={{ labelText: 'Country' }}
+          initialCountry={ke}
+          onChanged={() => {}}
+          isRequired
+        />,
+      );
+      expect(screen.getByText('Country', { selector: '.MuiInputLabel-root' })).toHaveClass('Mui-focused');
+      act(() => vi.advanceTimersByTime(11_000));
+      expect(document.querySelector('[data-shaking="true"]')).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps both boxes of a country without a flag', () => {
     mountControl(
       <CountryField countries={[ke]} decoration={{ labelText: 'Country' }} onChanged={() => {}} />,

@@ -116,7 +116,7 @@ export function PermissionRequestWidget({
             <ZuIcon icon={icon} size={100} />
           </Box>
           <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <Typography variant="h5" component="h1" sx={{ textAlign: 'center' }}>
+            <Typography variant="h4" component="h1" sx={{ textAlign: 'center' }}>
               {title}
             </Typography>
             <Box sx={{ height: 10 }} />

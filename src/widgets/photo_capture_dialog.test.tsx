@@ -81,7 +81,13 @@ describe('PhotoCaptureDialog', () => {
     let fail!: (error: Error) => void;
     await open({ uploader: () => new Promise((_resolve, reject) => (fail = reject)) });
     await choose('Photo');
-    expect(await screen.findByTestId('busy-cover')).toBeVisible();
+    const cover = await screen.findByTestId('busy-cover');
+    expect(cover).toBeVisible();
+    // The cover lies over the change button as well, so no second change starts during the upload.
+    const layer = (element: Element) => Number(getComputedStyle(element).zIndex);
+    expect(layer(cover)).toBeGreaterThan(
+      layer(screen.getByRole('button', { name: 'Change picture', hidden: true })),
+    );
     await act(async () => fail(new Error('Request timed out')));
     expect(await screen.findByText('Failed to upload photo')).toBeVisible();
     expect(screen.queryByTestId('busy-cover')).toBeNull();

@@ -207,7 +207,8 @@ function PhotoCaptureContent(props: PhotoCaptureDialogProps & { bloc: PhotoCaptu
           sx={{
             position: 'absolute',
             inset: 0,
-            zIndex: 10,
+            // Above the change button too, which the toolkit lifts over the page.
+            zIndex: (theme) => theme.zIndex.fab + 1,
             bgcolor: 'rgba(128, 128, 128, 0.392)',
             display: 'flex',
             alignItems: 'center',

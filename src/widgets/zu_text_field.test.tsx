@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { errorEvent, valueEvent, type Emission } from '../framework';
 import { StreamTextField } from './stream/stream_text_field';
 import { mountControl } from './widget_test_support';
@@ -136,6 +136,32 @@ describe('StreamTextField', () => {
     fireEvent.change(input, { target: { value: 'ann@x.io' } });
     expect(input).toHaveValue('ann@x.io');
     expect(screen.queryByText('Invalid e-mail')).toBeNull();
+  });
+
+  it('shakes while its stream has no value, and counts an error event as no value', () => {
+    vi.useFakeTimers();
+    try {
+      const stream = new ReplaySubject<Emission<string | null>>(1);
+      mountControl(
+        <StreamTextField
+          hint=""
+          label="Name"
+          onChanged={() => {}}
+          stream={stream}
+          error="Required"
+          isRequired
+        />,
+      );
+      expect(shakingOf('Name')).toBe(true);
+      expect(screen.queryByText('Required')).toBeNull();
+      act(() => stream.next(valueEvent('Ann')));
+      act(() => stream.next(errorEvent('too short')));
+      act(() => vi.advanceTimersByTime(5100));
+      expect(shakingOf('Name')).toBe(true);
+      expect(screen.getByText('Required')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows no error text for an error event when it was given none', () => {

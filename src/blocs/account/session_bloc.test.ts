@@ -98,6 +98,17 @@ describe('SessionBloc restore and refresh', () => {
     expect(rig.platform.secureStorage.entries.get('User')).toBe('null');
   });
 
+  it('starts logged out after a logout, and asks the service nothing', async () => {
+    rig.platform.secureStorage.entries.set('User', 'null');
+    await LocalStorage.setItem('User', 'null');
+    await startApp({ withUser: null });
+    expect(latest(rig.session.userMap)).toBeUndefined();
+    await rig.appBloc.setLoaded();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(rig.paths()).toEqual([]);
+    expect(rig.platform.secureStorage.operations).not.toContain('write User');
+  });
+
   it('drops a refresh that answers after the user changed', async () => {
     await startApp({ withUser: demoUserMap() });
     await rig.control('delay', { path: 'user/get', ms: 300, times: 1 });

@@ -197,7 +197,9 @@ export class InboxBloc extends BaseBloc {
       const counts = sumMessageCounts(JSON.parse(message));
       this._counts.next(counts);
     } catch (error) {
-      console.log(`InboxBloc: the unread counts could not be read: ${String(error)}`);
+      // A parse error quotes the reply's body, which is not logged.
+      const reason = error instanceof SyntaxError ? 'the reply is not JSON' : String(error);
+      console.log(`InboxBloc: the unread counts could not be read: ${reason}`);
     }
   }
 

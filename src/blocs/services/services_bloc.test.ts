@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { serviceMap } from '../../models/model_fixtures';
+import { describe, expect, it, vi } from 'vitest';
+import { serviceMap, siteMap } from '../../models/model_fixtures';
 import { ServiceModel } from '../../models/service_model';
+import { SiteModel } from '../../models/site_model';
 import type { ServiceProvider } from '../../providers/service_provider';
+import { screenMapHarness } from '../../test_support/screen_map_harness';
 import { ServicesBloc } from './services_bloc';
 
 const service = (assistId: number, name: string) =>
@@ -31,5 +33,18 @@ describe('ServicesBloc', () => {
     await bloc.init();
     expect(bloc.getService(5).name).toBe('First');
     expect(() => bloc.getService(6)).toThrow('No service has the id 6');
+  });
+
+  it.each([
+    ['the site chosen', SiteModel.fromMap(siteMap({ ProfileID: 101 }))],
+    ['no site when none was chosen', null],
+  ])('asks for a site in the normal mode and opens the request page with %s', async (_label, chosen) => {
+    const { screenMap, siteBloc } = screenMapHarness();
+    siteBloc.answer = chosen;
+    const push = vi.spyOn(screenMap, 'push').mockResolvedValue(null);
+    const guard = service(4, 'Guard');
+    await new ServicesBloc(providerOf()).executeService(null, guard);
+    expect(siteBloc.requests).toEqual([{}]);
+    expect(push.mock.calls).toEqual([[201, { site: chosen, service: guard }]]);
   });
 });

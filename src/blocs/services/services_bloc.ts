@@ -1,8 +1,11 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { SyncBloc } from '../../managers/sync_bloc';
 import type { ServiceModel } from '../../models/service_model';
+import type { SiteModel } from '../../models/site_model';
 import { ServiceProvider } from '../../providers/service_provider';
+import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { BaseBloc } from '../base_bloc';
+import { SiteBloc } from '../sites/site_bloc';
 
 /** The company's services (assists), as the synchronisation keeps them. */
 export class ServicesBloc extends BaseBloc implements SyncBloc {
@@ -37,6 +40,19 @@ export class ServicesBloc extends BaseBloc implements SyncBloc {
     const service = this._current.find((candidate) => candidate.assistId === assistId);
     if (!service) throw new Error(`No service has the id ${String(assistId)}`);
     return service;
+  }
+
+  /**
+   * Runs a service: asks for a site in the normal selection mode, then opens the service's request
+   * page with it (also when none was chosen; that page decides). The page is not waited for.
+   */
+  async executeService(_site: SiteModel | null, service: ServiceModel): Promise<void> {
+    const site = await SiteBloc.instance.requestSite();
+    ScreenMap.instance
+      .push(201, { site, service })
+      .catch((error: unknown) =>
+        console.log(`ServicesBloc: the service could not be opened: ${String(error)}`),
+      );
   }
 
   override async close(): Promise<void> {

@@ -132,6 +132,8 @@ describe('SiteBloc sites', () => {
     expect(session.storedProfiles).toHaveLength(1);
     expect(started.harness.navigator.routes.length).toBe(before + 1);
     expect(started.harness.navigator.top?.kind).toBe('messageBar');
+    const bar = started.harness.navigator.top!.build() as { props: Record<string, unknown> };
+    expect(bar.props).toMatchObject({ title: 'Sites', message: 'Your sites changed', duration: 3000 });
   });
 
   it('keeps everything as it was when the reload fails or a site is unreadable', async () => {

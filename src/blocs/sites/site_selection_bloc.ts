@@ -44,7 +44,9 @@ export class SiteSelectionBloc extends BaseBloc {
         counts.filter((c): c is SiteMessageCount => typeof c === 'object' && c !== null && !Array.isArray(c)),
       );
     } catch (error) {
-      console.log(`SiteSelectionBloc: the unread counts could not be read: ${String(error)}`);
+      // A parse error quotes the reply's body, which is not logged.
+      const reason = error instanceof SyntaxError ? 'the reply is not JSON' : String(error);
+      console.log(`SiteSelectionBloc: the unread counts could not be read: ${reason}`);
     }
   }
 

@@ -13,6 +13,13 @@ function parseDecimal(text: string | undefined): number {
   return Number(text);
 }
 
+/** Milliseconds of a date; an invalid `Date` (as a half-typed date field gives) is refused, not written as NaN. */
+function millisecondsOf(date: ServerDate | Date): number {
+  const ms = date.getTime();
+  if (!Number.isFinite(ms)) throw new RangeError('Not a valid date');
+  return ms;
+}
+
 function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
@@ -70,7 +77,7 @@ export class Utilities {
     const offsetMinutes = -new Date().getTimezoneOffset();
     const hours = Math.trunc(offsetMinutes / 60);
     const sign = hours < 0 ? '-' : '+';
-    const ms = Math.floor(date.getTime());
+    const ms = Math.floor(millisecondsOf(date));
     return `/Date(${ms}${sign}${pad2(Math.abs(hours))}00)/`;
   }
 
@@ -112,7 +119,7 @@ export class Utilities {
 
   /** "d MMM HH:mm" with English month names, in the value's own zone (a plain `Date` is local). */
   static formatDate(date: ServerDate | Date): string {
-    const d = new Date(date.getTime());
+    const d = new Date(millisecondsOf(date));
     const [day, month, hours, minutes] =
       date instanceof ServerDate && date.isUtc
         ? [d.getUTCDate(), d.getUTCMonth(), d.getUTCHours(), d.getUTCMinutes()]

@@ -152,6 +152,14 @@ describe('formatDate', () => {
   });
 });
 
+describe('an invalid Date', () => {
+  it('is refused rather than written or shown as NaN', () => {
+    const invalid = new Date('2024-13-45');
+    expect(() => Utilities.toCSharpDate(invalid)).toThrow(RangeError);
+    expect(() => Utilities.formatDate(invalid)).toThrow(RangeError);
+  });
+});
+
 describe('toDateTime', () => {
   const now = new Date(2026, 5, 15, 12, 0);
 

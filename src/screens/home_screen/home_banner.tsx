@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
-import { CompanyBloc } from '../../blocs/company_bloc';
+import { CompanyBloc } from '../../blocs/company/company_bloc';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { hasValue, useStream, useViewContext, WidgetBlocProvider } from '../../framework';
 import type { ConfigMap } from '../../providers/config_provider';

@@ -57,6 +57,15 @@ function Alone({ children }: { children: ReactNode }) {
   );
 }
 
+/** A button on a row of its own that it fills. */
+function Full({ children }: { children: ReactNode }) {
+  return (
+    <Box data-carousel-row sx={{ display: 'flex', width: '100%', justifyContent: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
 function Column({
   children,
   spread,
@@ -109,8 +118,8 @@ export function CarouselPage({ buttons, H, build }: CarouselPageProps) {
     case 2:
       return (
         <Column spread="space-evenly">
-          <Alone>{b[0]}</Alone>
-          <Alone>{b[1]}</Alone>
+          <Full>{b[0]}</Full>
+          <Full>{b[1]}</Full>
         </Column>
       );
     case 3:

@@ -86,6 +86,7 @@ describe('MainCarousel', () => {
   });
 
   it.each([
+    [2, [1, 1]],
     [3, [1, 2]],
     [4, [2, 2]],
     [5, [1, 2, 2]],
@@ -95,6 +96,13 @@ describe('MainCarousel', () => {
     expect(rows(1)).toEqual(expected);
     // In reading order, the first button on top.
     expect(screen.getAllByRole('button')[0]).toHaveTextContent('B1');
+  });
+
+  it('lets each of two buttons fill the width of its row', () => {
+    mount(carousel([button('A'), button('B')]));
+    for (const element of screen.getAllByRole('button')) {
+      expect(getComputedStyle(element.parentElement!).width).toBe('100%');
+    }
   });
 
   it('holds the six buttons to a third of H less the gaps, and draws a dot per page', () => {

@@ -1,8 +1,8 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import type { SyncBloc } from '../managers/sync_bloc';
-import type { CompanyModel } from '../models/company_model';
-import { CompanyProvider } from '../providers/company_provider';
-import { BaseBloc } from './base_bloc';
+import type { SyncBloc } from '../../managers/sync_bloc';
+import type { CompanyModel } from '../../models/company_model';
+import { CompanyProvider } from '../../providers/company_provider';
+import { BaseBloc } from '../base_bloc';
 
 /** Publishes the security company; the synchronisation of "app/sync/company" refreshes it. */
 export class CompanyBloc extends BaseBloc implements SyncBloc {
