@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../common/local_storage';
 import type { LocaleDocument } from '../common/locale_value';
 import { TolvekDatabase } from '../database/tolvek_database';
@@ -7,21 +7,13 @@ import { loadJsonAsset, setAssetLoaderForTest } from '../providers/asset_loader'
 import { localeAssetPath, LocaleProvider } from '../providers/locale_provider';
 import { publicFolderAssets, publicFolderAssetsWith } from '../providers/public_folder_assets';
 import { LocaleBloc } from './locale_bloc';
+import { withPackagedDocuments } from '../test_support/packaged_documents';
 
 const noConfig = async () => ({});
 const loginTitle = (document: LocaleDocument | null) =>
   (document?.['views'] as Record<string, Record<string, string>> | undefined)?.['login']?.['title'];
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  TolvekDatabase.resetForTest();
-  setAssetLoaderForTest(publicFolderAssets);
-});
-
-afterEach(() => {
-  setAssetLoaderForTest(null);
-  vi.restoreAllMocks();
-});
+withPackagedDocuments();
 
 describe('LocaleBloc start-up', () => {
   it('chooses "en_za" and its packaged document on a first start', async () => {

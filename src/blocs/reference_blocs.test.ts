@@ -1,11 +1,10 @@
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TolvekDatabase } from '../database/tolvek_database';
-import { setAssetLoaderForTest } from '../providers/asset_loader';
-import { publicFolderAssets } from '../providers/public_folder_assets';
 import { ContactRelationshipBloc } from './contacts/contact_relationship_bloc';
 import { ImagesBloc } from './images_bloc';
 import { SubscriptionBloc } from './subscription_bloc';
+import { withPackagedDocuments } from '../test_support/packaged_documents';
 
 const flags = {
   IsActive: true,
@@ -16,16 +15,7 @@ const flags = {
   CanTestAlarm: false,
 };
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  TolvekDatabase.resetForTest();
-  setAssetLoaderForTest(publicFolderAssets);
-});
-
-afterEach(() => {
-  setAssetLoaderForTest(null);
-  vi.restoreAllMocks();
-});
+withPackagedDocuments();
 
 describe('ImagesBloc', () => {
   it('finds a packaged image by id, and null for an id no image has', async () => {

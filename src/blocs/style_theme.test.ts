@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TolvekDatabase } from '../database/tolvek_database';
 import { setAssetLoaderForTest } from '../providers/asset_loader';
-import { publicFolderAssets, publicFolderAssetsWith } from '../providers/public_folder_assets';
+import { publicFolderAssetsWith } from '../providers/public_folder_assets';
 import { StyleBloc } from './style_bloc';
 import { buildAppTheme } from './style_theme';
 import type { Theme } from '@mui/material/styles';
 import { firstValueFrom } from 'rxjs';
+import { withPackagedDocuments } from '../test_support/packaged_documents';
 
 type Overrides = Record<string, Record<string, unknown>>;
 const overrides = (theme: Theme, component: string) =>
@@ -103,16 +104,7 @@ describe('buildAppTheme', () => {
 });
 
 describe('StyleBloc', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    TolvekDatabase.resetForTest();
-    setAssetLoaderForTest(publicFolderAssets);
-  });
-
-  afterEach(() => {
-    setAssetLoaderForTest(null);
-    vi.restoreAllMocks();
-  });
+  withPackagedDocuments();
 
   it('publishes the packaged styles and their theme when the Style table is empty', async () => {
     const bloc = new StyleBloc();

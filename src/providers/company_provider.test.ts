@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CompanyBloc } from '../blocs/company/company_bloc';
 import { TolvekDatabase } from '../database/tolvek_database';
 import type { CompanyModel } from '../models/company_model';
 import { setAssetLoaderForTest } from './asset_loader';
 import { CompanyProvider } from './company_provider';
-import { publicFolderAssets, publicFolderAssetsWith } from './public_folder_assets';
+import { publicFolderAssetsWith } from './public_folder_assets';
+import { withPackagedDocuments } from '../test_support/packaged_documents';
 
 const row = {
   CompanyID: 42,
@@ -12,19 +13,7 @@ const row = {
   ContactDetails: [{ Heading: 'Desk', Value: '1', Type: 'tel' }],
 };
 
-let logs: string[];
-
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-  TolvekDatabase.resetForTest();
-  setAssetLoaderForTest(publicFolderAssets);
-});
-
-afterEach(() => {
-  setAssetLoaderForTest(null);
-  vi.restoreAllMocks();
-});
+const { logs } = withPackagedDocuments();
 
 describe('CompanyProvider', () => {
   it('reads the company from the packaged document while the table is empty', async () => {

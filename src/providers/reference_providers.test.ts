@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LocalStorage } from '../common/local_storage';
 import { TolvekDatabase } from '../database/tolvek_database';
 import { UserButtonModel } from '../models/user_button_model';
@@ -7,11 +7,12 @@ import { setAssetLoaderForTest } from './asset_loader';
 import { ContactRelationshipProvider } from './contact_relationship_provider';
 import { ImageProvider } from './image_provider';
 import { MenuProvider } from './menu_provider';
-import { publicFolderAssets, publicFolderAssetsWith } from './public_folder_assets';
+import { publicFolderAssetsWith } from './public_folder_assets';
 import { ServiceProvider } from './service_provider';
 import { SoundsProvider } from './sounds_provider';
 import { SubscriptionProvider } from './subscription_provider';
 import { UserButtonProvider } from './user_button_provider';
+import { withPackagedDocuments } from '../test_support/packaged_documents';
 
 async function packaged(name: string): Promise<Record<string, unknown>[]> {
   return JSON.parse(
@@ -20,19 +21,7 @@ async function packaged(name: string): Promise<Record<string, unknown>[]> {
 }
 
 const png = 'iVBORw0KGgo=';
-let logs: string[];
-
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-  TolvekDatabase.resetForTest();
-  setAssetLoaderForTest(publicFolderAssets);
-});
-
-afterEach(() => {
-  setAssetLoaderForTest(null);
-  vi.restoreAllMocks();
-});
+const { logs } = withPackagedDocuments();
 
 /** Each reader with a table row it can build, a row it must reject, and what tells the sources apart. */
 const readers = [
