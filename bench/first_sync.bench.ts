@@ -7,21 +7,13 @@ import { performance } from 'node:perf_hooks';
 import { startDevServer } from '../devserver/server';
 import { TEST_APP_CREDENTIAL } from '../devserver/test_helpers';
 import { SessionBloc } from '../src/blocs/account/session_bloc';
-import { CompanyBloc } from '../src/blocs/company/company_bloc';
-import { ContactRelationshipBloc } from '../src/blocs/contacts/contact_relationship_bloc';
-import { ImagesBloc } from '../src/blocs/images_bloc';
-import { LocaleBloc } from '../src/blocs/locale_bloc';
-import { ServicesBloc } from '../src/blocs/services/services_bloc';
-import { SoundEventsBloc } from '../src/blocs/sound_events_bloc';
-import { SoundsBloc } from '../src/blocs/sounds_bloc';
-import { SubscriptionBloc } from '../src/blocs/subscription_bloc';
 import { WebServiceBloc } from '../src/blocs/web_service_bloc';
 import type { SqlDriver, SqlExecutor, SqlParam, SqlRow } from '../src/database/sql_driver';
 import { SqlJsDriver } from '../src/database/sql_js_driver';
 import { TolvekDatabase } from '../src/database/tolvek_database';
-import { rootViewContext, type BlocType, type ViewContext } from '../src/framework';
-import type { SyncBloc } from '../src/managers/sync_bloc';
+import { rootViewContext, type ViewContext } from '../src/framework';
 import { SyncManager } from '../src/managers/sync_managers';
+import { CountingSyncBloc, notifiedTypes } from '../src/managers/sync_test_support';
 import { installFakePlatform } from '../src/platform/fakes/fake_platform';
 import { installFakePlugins } from '../src/plugins/fakes/fake_plugins';
 import { realisticReferenceTables, sizes } from './fixtures/reference_data';
@@ -61,24 +53,6 @@ class DatabaseMeter {
   }
 }
 
-class CountingBloc implements SyncBloc {
-  synced = 0;
-  async onSynced(): Promise<void> {
-    this.synced += 1;
-  }
-}
-
-const notifiedTypes: BlocType<unknown>[] = [
-  LocaleBloc,
-  CompanyBloc,
-  ImagesBloc,
-  SoundsBloc,
-  SoundEventsBloc,
-  ServicesBloc,
-  SubscriptionBloc,
-  ContactRelationshipBloc,
-];
-
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -103,7 +77,7 @@ interface Run {
   calls: number;
 }
 
-async function firstSync(context: ViewContext, blocs: readonly CountingBloc[]): Promise<Run> {
+async function firstSync(context: ViewContext, blocs: readonly CountingSyncBloc[]): Promise<Run> {
   const meter = new DatabaseMeter();
   TolvekDatabase.resetForTest(async () => meter.wrap(await SqlJsDriver.open()));
   // The database is open before the synchronisation starts (the configuration bloc opens it).
@@ -149,8 +123,10 @@ async function main(): Promise<void> {
   const results: Run[] = [];
   try {
     let context = await webClient(server.serviceUrl);
-    const blocs = notifiedTypes.map(() => new CountingBloc());
-    notifiedTypes.forEach((type, index) => (context = context.child({ type, bloc: blocs[index] })));
+    const blocs = Object.values(notifiedTypes).map(() => new CountingSyncBloc());
+    Object.values(notifiedTypes).forEach(
+      (type, index) => (context = context.child({ type, bloc: blocs[index] })),
+    );
     await firstSync(context, blocs); // warms the engine, the JIT and the loopback connection up
     for (let run = 0; run < runs; run += 1) results.push(await firstSync(context, blocs));
   } finally {
