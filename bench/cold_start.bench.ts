@@ -77,9 +77,13 @@ async function main(): Promise<void> {
         const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
         const page = await context.newPage();
         await page.goto(server.url, { waitUntil: 'commit' });
-        await page.locator('[data-route="/"]').waitFor({ state: 'visible' });
-        const shownAt = await page.evaluate(() => performance.now());
-        times.push(shownAt);
+        // Checked on every frame inside the page: a poll from outside would add its own interval.
+        const shown = await page.waitForFunction(
+          () => (document.querySelector('[data-route="/"]') ? performance.now() : null),
+          undefined,
+          { polling: 'raf' },
+        );
+        times.push((await shown.jsonValue()) as number);
         await context.close();
       }
     } finally {
