@@ -1,3 +1,5 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER_AUTHORIZATION, DEMO_USER_TOKEN, demoUserMap } from '../../devserver/fixtures/demo_user';
 import { basicAuthorization } from '../../devserver/credentials';
@@ -13,6 +15,23 @@ function user(overrides: Record<string, unknown> = {}): UserModel {
 }
 
 let rig: WebClientRig;
+
+/** A server on another origin than the fake service, answering every request with an empty envelope. */
+async function startForeignServer() {
+  const received: IncomingHttpHeaders[] = [];
+  const server = createServer((req, res) => {
+    received.push(req.headers);
+    req.resume();
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{"WasSuccessful":true}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    received,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
 
 afterEach(async () => {
   await rig.close();
@@ -107,6 +126,62 @@ describe('WebServiceBloc calls', () => {
     const [request] = rig.server.requests;
     expect(request?.body).toEqual({ ImageData: 'AAAA' });
     expect(request?.headers).toMatchObject({ authorization: DEMO_USER_AUTHORIZATION, 'x-extra': 'yes' });
+  });
+
+  it("sends the service credential to the service origin only, and the caller's own anywhere", async () => {
+    const foreign = await startForeignServer();
+    try {
+      rig.client.onUserChange(user());
+      expect(await rig.client.postString('ping', '{}', { customUrl: foreign.url, siteId: 1 })).toEqual({
+        WasSuccessful: true,
+      });
+      await rig.client.postString('ping', '{}', {
+        customUrl: foreign.url,
+        headers: { Authorization: 'Bearer video-token' },
+      });
+      expect(foreign.received.map((headers) => headers['authorization'])).toEqual([
+        undefined,
+        'Bearer video-token',
+      ]);
+      expect(foreign.received[0]).toMatchObject({ appbundleid: 'com.vumo.tolvek', profileid: '1' });
+      await rig.client.postString('user/get', '{}', { customUrl: rig.server.serviceUrl, siteId: 1 });
+      expect(rig.server.requests[0]?.headers['authorization']).toBe(DEMO_USER_AUTHORIZATION);
+    } finally {
+      await foreign.close();
+    }
+  });
+
+  it('sends nothing over plain http, even to this machine, in a release build', async () => {
+    const release = new WebServiceBloc({ appCredential: TEST_APP_CREDENTIAL, allowLoopbackHttp: false });
+    release.context = rig.client.context;
+    await release.init();
+    expect(await release.get('country/list')).toEqual({
+      WasSuccessful: false,
+      Description: 'The web service address is not secure; nothing was sent',
+    });
+    expect(await release.postString('ping', '{}', { customUrl: 'http://127.0.0.1:9/' })).toMatchObject({
+      WasSuccessful: false,
+    });
+    expect(rig.server.requests).toHaveLength(0);
+    expect(rig.plugins.soundPlayer.played).toEqual(['panic_fail.wav', 'panic_fail.wav']);
+    expect(rig.logs).toContain(
+      'Web service: the address is plain http, which this build does not use; country/list not sent',
+    );
+  });
+
+  it('logs request paths without their query', async () => {
+    rig.client.onUserChange(user());
+    const path = 'staticmap?latitude=-26.1076&longitude=28.0467&width=300&height=200';
+    await rig.client.get(path, { siteId: 1, doNotParse: true, playSoundOnError: false });
+    await rig.client.post(`${path}&again=1`, {}, { siteId: 1, playSoundOnError: false });
+    expect(rig.logs).toEqual(
+      expect.arrayContaining([
+        'Starting web service call: staticmap',
+        'Web_Service: get - staticmap',
+        'Web_Service: Sending request: staticmap',
+      ]),
+    );
+    expect(rig.logs.join('\n')).not.toMatch(/26\.1076|28\.0467/);
   });
 
   it('appends the path to a custom address', async () => {

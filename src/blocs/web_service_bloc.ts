@@ -1,6 +1,12 @@
 import type { Subscription } from 'rxjs';
 import { utf8ToBase64 } from '../common/base64';
 import { decodeBody, reasonPhrase } from '../common/http_text';
+import {
+  BUILD_ALLOWS_LOOPBACK_HTTP,
+  isRefusedPlainHttp,
+  sameOrigin,
+  withoutQuery,
+} from '../common/secure_address';
 import { TransportTimeoutError, type TransportResponse } from '../common/transport';
 import { WidgetBlocProvider } from '../framework';
 import type { DeviceModel } from '../models/device_model';
@@ -46,6 +52,8 @@ export interface PostStringOptions extends PostOptions {
 export interface WebServiceBlocOptions {
   /** The application-level credential ("word:GUID"); by default the build's setting. */
   appCredential?: string;
+  /** Whether plain http to this machine may be used; by default only development and test builds may. */
+  allowLoopbackHttp?: boolean;
 }
 
 interface Call {
@@ -66,6 +74,7 @@ const DEFAULT_BUNDLE_ID = 'com.vumo.tolvek';
 const DEVELOPMENT_BUNDLE_ID = 'com.tolvek.pemraint';
 const DEVELOPMENT_APP_ID = '20';
 const NO_BASE_ADDRESS = 'The web service address is not configured';
+const INSECURE_ADDRESS = 'The web service address is not secure; nothing was sent';
 
 /** A reply whose body is not the JSON object the call expects; its text is never put in the message. */
 class ReplyFormatError extends Error {
@@ -133,12 +142,14 @@ export class WebServiceBloc extends BaseBloc {
   private readonly _connectivity = new ConnectivityPlugin();
   private readonly _config = new AppConfigPlugin();
   private readonly _appCredential: string | undefined;
+  private readonly _allowLoopbackHttp: boolean;
   private _session: SessionBloc | null = null;
   private _userSubscription: Subscription | null = null;
 
   constructor(options: WebServiceBlocOptions = {}) {
     super();
     this._appCredential = options.appCredential ?? buildCredential();
+    this._allowLoopbackHttp = options.allowLoopbackHttp ?? BUILD_ALLOWS_LOOPBACK_HTTP;
     WebServiceBloc._instance = this;
   }
 
@@ -175,7 +186,7 @@ export class WebServiceBloc extends BaseBloc {
   }
 
   post(path: string, body: unknown, options: PostOptions = {}): Promise<ReplyEnvelope> {
-    console.log(`Web_Service: Sending request: ${path}`);
+    console.log(`Web_Service: Sending request: ${withoutQuery(path)}`);
     return this.postString(path, JSON.stringify(body), options);
   }
 
@@ -252,7 +263,9 @@ export class WebServiceBloc extends BaseBloc {
   override async close(): Promise<void> {}
 
   private async _call(call: Call): Promise<ReplyEnvelope> {
-    console.log(`${call.isRetry ? 'Retrying' : 'Starting'} web service call: ${call.path}`);
+    // A query may carry personal data (a site's coordinates), so only the path is logged.
+    const loggedPath = withoutQuery(call.path);
+    console.log(`${call.isRetry ? 'Retrying' : 'Starting'} web service call: ${loggedPath}`);
     const types = await getPlatform().connectionTypes.getConnectionTypes();
     console.log(`Current connection type: ${typesText(types)}`);
     const firstType = types[0] ?? 'none';
@@ -262,18 +275,37 @@ export class WebServiceBloc extends BaseBloc {
     } catch (error) {
       return this._noBaseAddress(error, call);
     }
+    if (isRefusedPlainHttp(base, this._allowLoopbackHttp)) return this._insecureAddress(call);
     try {
       const response = await getPlatform().httpTransport.send({
         method: call.method === 'get' ? 'GET' : 'POST',
         url: base + call.path,
-        headers: layOver(this.getHeader(call.siteId), call.headers),
+        headers: layOver(await this._standardHeaders(call, base), call.headers),
         body: call.body,
         timeoutMs: call.timeoutSeconds * 1000,
       });
-      console.log(`Web_Service: get - ${call.path}`);
+      console.log(`Web_Service: get - ${loggedPath}`);
       return this.parseResponse(response, call.doNotParse);
     } catch (error) {
       return this.onWebServiceFailure(error, call, firstType);
+    }
+  }
+
+  /**
+   * The standard headers, without the service's credential when the call goes to another origin:
+   * that credential is the service's alone. A caller that needs one there sets its own.
+   */
+  private async _standardHeaders(call: Call, base: string): Promise<Record<string, string>> {
+    const headers = this.getHeader(call.siteId);
+    if (call.customUrl !== null && !(await this._isServiceOrigin(base))) delete headers['Authorization'];
+    return headers;
+  }
+
+  private async _isServiceOrigin(address: string): Promise<boolean> {
+    try {
+      return sameOrigin(address, await this._baseAddress());
+    } catch {
+      return false;
     }
   }
 
@@ -290,9 +322,18 @@ export class WebServiceBloc extends BaseBloc {
 
   /** Without a base address no request can go to the right place, so none is sent. */
   private _noBaseAddress(error: unknown, call: Call): ReplyEnvelope {
-    console.log(`Web service: no base address, ${call.path} not sent: ${String(error)}`);
+    console.log(`Web service: no base address, ${withoutQuery(call.path)} not sent: ${String(error)}`);
     if (call.playSoundOnError) void this._sound.play(FAILURE_SOUND);
     return failure(NO_BASE_ADDRESS);
+  }
+
+  /** Credentials and bodies never travel in the clear; only a development setup talks plain http. */
+  private _insecureAddress(call: Call): ReplyEnvelope {
+    console.log(
+      `Web service: the address is plain http, which this build does not use; ${withoutQuery(call.path)} not sent`,
+    );
+    if (call.playSoundOnError) void this._sound.play(FAILURE_SOUND);
+    return failure(INSECURE_ADDRESS);
   }
 
   private async onWebServiceFailure(
