@@ -305,7 +305,11 @@ describe('incoming notifications', () => {
   });
 
   it.each([
-    ['a name reaching outside the sounds folder: the default sound', '../../x.wav', 'panic_fail.wav'],
+    [
+      'a name reaching outside the sounds folder: the default sound, not the failure sound',
+      '../../x.wav',
+      undefined,
+    ],
     ['no name: the play call without one', undefined, undefined],
   ])('plays %s', async (_label, sound, played) => {
     const seen = listen();

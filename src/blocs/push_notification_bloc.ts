@@ -163,7 +163,7 @@ export class PushNotificationBloc extends BaseBloc {
   }
 
   async onPushNotification(notification: NotificationModel): Promise<void> {
-    // The sound plugin plays only packaged sounds; anything else falls back to the default one.
+    // The sound plugin plays only packaged sounds; a refused name plays the default notification sound.
     void this._soundPlugin.play(notification.sound);
     this._notification.next(notification);
   }

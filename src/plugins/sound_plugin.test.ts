@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlugins, type FakePlugins } from './fakes/fake_plugins';
 import { resetPluginsForTest } from './plugin_registry';
-import { DEFAULT_SOUND_NAME, packagedSoundName } from './sound_name';
+import { packagedSoundName } from './sound_name';
 import { SoundPlugin } from './sound_plugin';
 import { SoundPlayerWeb } from './web/sound_player_web';
 
@@ -9,12 +9,12 @@ describe('packaged sound names', () => {
   it.each([
     ['panic_fail.wav', 'panic_fail.wav'],
     ['alarm tone (2).mp3', 'alarm tone (2).mp3'],
-    ['../secrets.wav', DEFAULT_SOUND_NAME],
-    ['..', DEFAULT_SOUND_NAME],
-    ['sub/panic.wav', DEFAULT_SOUND_NAME],
-    ['/etc/passwd', DEFAULT_SOUND_NAME],
-    ['..\\..\\x.wav', DEFAULT_SOUND_NAME],
-    ['https://elsewhere.example/x.wav', DEFAULT_SOUND_NAME],
+    ['../secrets.wav', null],
+    ['..', null],
+    ['sub/panic.wav', null],
+    ['/etc/passwd', null],
+    ['..\\..\\x.wav', null],
+    ['https://elsewhere.example/x.wav', null],
   ])('%j plays as %j', (name, expected) => {
     expect(packagedSoundName(name)).toBe(expected);
   });
@@ -25,7 +25,7 @@ describe('SoundPlugin', () => {
   beforeEach(() => (fakes = installFakePlugins()));
   afterEach(() => resetPluginsForTest());
 
-  it('passes plain names, replaces path-like ones and leaves an absent name absent', async () => {
+  it('passes plain names and sends a path-like name as none, so the default sound plays', async () => {
     const sounds = new SoundPlugin();
     await sounds.play('siren.wav');
     await sounds.play('../../x');
@@ -34,7 +34,7 @@ describe('SoundPlugin', () => {
 
     expect(fakes.soundPlayer.callsOf('play').map((c) => c.args)).toEqual([
       { soundName: 'siren.wav' },
-      { soundName: DEFAULT_SOUND_NAME },
+      {},
       {},
       {},
     ]);
@@ -61,6 +61,6 @@ describe('SoundPlayerWeb', () => {
     await player.play({ soundName: '../index.html' });
     await player.play({});
 
-    expect(sources).toEqual(['assets/sounds/siren%20%231.wav', `assets/sounds/${DEFAULT_SOUND_NAME}`]);
+    expect(sources).toEqual(['assets/sounds/siren%20%231.wav']);
   });
 });

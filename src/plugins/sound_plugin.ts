@@ -5,7 +5,12 @@ import { packagedSoundName } from './sound_name';
 export class SoundPlugin {
   /** Resolves once the native side took the call; callers that must not wait simply do not await. */
   async play(soundName?: string | null): Promise<void> {
-    const options = soundName ? { soundName: packagedSoundName(soundName) } : {};
+    const packaged = soundName ? packagedSoundName(soundName) : null;
+    // A refused name is sent as none, so the platform's default sound plays: never the failure sound,
+    // which would tell the user that something went wrong.
+    if (soundName && packaged === null)
+      console.log('Sound player: a sound name was refused; the default sound plays');
+    const options = packaged ? { soundName: packaged } : {};
     try {
       await getPlugins().soundPlayer.play(options);
     } catch (error) {

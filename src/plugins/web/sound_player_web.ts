@@ -14,12 +14,13 @@ export class SoundPlayerWeb extends WebPlugin implements SoundPlayerDefinitions 
   }
 
   async play(options: PlayOptions): Promise<void> {
-    const name = options.soundName;
+    const name = options.soundName ? packagedSoundName(options.soundName) : null;
     if (!name) {
-      console.log('Sound player: no sound name given, nothing played');
+      // The device plays its default notification sound here; a browser has none of its own.
+      console.log('Sound player: no packaged sound named, nothing played');
       return;
     }
-    const src = `assets/sounds/${encodeURIComponent(packagedSoundName(name))}`;
+    const src = `assets/sounds/${encodeURIComponent(name)}`;
     try {
       await this.createAudio(src).play();
     } catch (error) {
