@@ -242,6 +242,19 @@ describe('the upgrade prompt', () => {
     expect(seen.at(-1)?.kind).toBe('forced');
   });
 
+  it.each([
+    ['a store page to the store opener', 'market://details?id=', 'com.vumo.tolvek', 'store'],
+    ['a web address to the URL launcher', 'https://store.test/app?id=', 'com.vumo.tolvek', 'launcher'],
+    ['any other store address nowhere', 'market://search?q=', 'tolvek', 'nowhere'],
+    ['a store page for no valid package nowhere', 'market://details?id=', 'x;rm', 'nowhere'],
+    ['an intent nowhere', 'intent://details?id=', 'com.vumo.tolvek', 'nowhere'],
+  ])('sends %s', async (_label, AppStoreUrl, AppId, where) => {
+    await bloc.onRequestUpgrade({ BuildNo: 42, AppStoreUrl, AppId });
+    const address = AppStoreUrl + AppId;
+    expect(platform.storeOpener.opened).toEqual(where === 'store' ? [address] : []);
+    expect(platform.urlLauncher.launched).toEqual(where === 'launcher' ? [address] : []);
+  });
+
   it('keeps a shown warning unchanged when the forced prompt becomes due, until it is put aside', async () => {
     const seen = prompts();
     web.reply = { WasSuccessful: true, Content1: 1, Content2: warning };

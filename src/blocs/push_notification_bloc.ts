@@ -6,6 +6,7 @@ import type { DeviceModel } from '../models/device_model';
 import type { NotificationModel } from '../models/notification_model';
 import type { UserModel } from '../models/user_model';
 import { getPlatform } from '../platform/platform_registry';
+import { isStoreAddress } from '../platform/store_opener';
 import { PushNotificationPlugin } from '../plugins/push_notification_plugin';
 import { SoundPlugin } from '../plugins/sound_plugin';
 import { DeviceInfoProvider } from '../providers/device_info_provider';
@@ -172,9 +173,13 @@ export class PushNotificationBloc extends BaseBloc {
   async onRequestUpgrade(member: UpgradeRuleMember): Promise<void> {
     this._removeOverlay();
     const address = storeAddress(member);
+    const platform = getPlatform();
     try {
-      if (!(await getPlatform().urlLauncher.launch(address)))
-        console.log('Upgrade: the store could not be opened');
+      // The launcher refuses "market:" addresses, so a store page goes to the store opener instead.
+      const opened = isStoreAddress(address)
+        ? await platform.storeOpener.open(address)
+        : await platform.urlLauncher.launch(address);
+      if (!opened) console.log('Upgrade: the store could not be opened');
     } catch (failure) {
       console.log(`Upgrade: the store could not be opened: ${String(failure)}`);
     }

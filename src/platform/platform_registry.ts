@@ -35,6 +35,9 @@ import { CapacitorFileStore } from './file_store_capacitor';
 import { CapacitorHttpTransport } from './http_transport_capacitor';
 import type { ImageCompressor } from './image_compressor';
 import { CanvasImageCompressor } from './image_compressor_canvas';
+import type { StoreOpener } from './store_opener';
+import { BrowserStoreOpener } from './store_opener_browser';
+import { CapacitorStoreOpener } from './store_opener_capacitor';
 
 /** The third-party facilities the application uses, one adapter each. */
 export interface PlatformAdapters {
@@ -51,6 +54,7 @@ export interface PlatformAdapters {
   httpTransport: Transport;
   fileStore: FileStore;
   imageCompressor: ImageCompressor;
+  storeOpener: StoreOpener;
 }
 
 type Factories = { [K in keyof PlatformAdapters]: () => PlatformAdapters[K] };
@@ -73,6 +77,7 @@ const nativeFactories: Factories = {
   fileStore: () => new CapacitorFileStore(),
   imageCompressor: () => new CanvasImageCompressor(),
   geolocation: () => new CapacitorGeolocation(),
+  storeOpener: () => new CapacitorStoreOpener(),
 };
 
 const browserFactories: Factories = {
@@ -90,6 +95,7 @@ const browserFactories: Factories = {
   imageCompressor: () => new CanvasImageCompressor(),
   // The plugin's web implementation is the browser's own geolocation.
   geolocation: () => new CapacitorGeolocation(),
+  storeOpener: () => new BrowserStoreOpener(),
 };
 
 const built: Partial<PlatformAdapters> = {};

@@ -12,6 +12,7 @@ import { FakeGeolocation } from './fake_geolocation';
 import { FetchTransport } from '../../common/transport';
 import { FakeFileStore } from './fake_file_store';
 import { FakeImageCompressor } from './fake_image_compressor';
+import { FakeStoreOpener } from './fake_store_opener';
 
 export interface FakePlatform extends PlatformAdapters {
   secureStorage: FakeSecureStorage;
@@ -26,6 +27,7 @@ export interface FakePlatform extends PlatformAdapters {
   geolocation: FakeGeolocation;
   fileStore: FakeFileStore;
   imageCompressor: FakeImageCompressor;
+  storeOpener: FakeStoreOpener;
 }
 
 /** Puts a fresh fake in place of every adapter and returns them; undo with `resetPlatformForTest`. */
@@ -45,6 +47,7 @@ export function installFakePlatform(): FakePlatform {
     httpTransport: new FetchTransport(),
     fileStore: new FakeFileStore(),
     imageCompressor: new FakeImageCompressor(),
+    storeOpener: new FakeStoreOpener(),
   };
   setPlatformForTest(fakes);
   return fakes;
