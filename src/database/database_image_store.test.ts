@@ -22,12 +22,16 @@ class FakePage implements PageLifecycle {
 
 /** Keeps the image in memory and counts the saves. */
 class CountingStore implements DatabaseImageStore {
+  readonly name = 'counted.db';
   saves = 0;
   async load(): Promise<Uint8Array | undefined> {
     return undefined;
   }
   async save(): Promise<void> {
     this.saves += 1;
+  }
+  async setAside(): Promise<string> {
+    throw new Error('a counted image is never damaged');
   }
 }
 

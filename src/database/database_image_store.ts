@@ -1,8 +1,15 @@
 /** Keeps the bytes of an in-memory database between page loads. */
 export interface DatabaseImageStore {
+  /** The database file's name, for log lines. */
+  readonly name: string;
   /** The last image saved, or undefined when none was. */
   load(): Promise<Uint8Array | undefined>;
   save(image: Uint8Array): Promise<void>;
+  /**
+   * Moves a damaged image out of the way in one step: the next `load` finds none, and the bytes stay
+   * under the name returned (one such copy, the latest), for a look at what went wrong.
+   */
+  setAside(image: Uint8Array): Promise<string>;
 }
 
 const storeName = 'images';
@@ -30,16 +37,30 @@ export class IndexedDbImageStore implements DatabaseImageStore {
     return undefined;
   }
 
-  save(image: Uint8Array): Promise<void> {
-    // Once open, the write starts before this returns: a page being put away may not run much more.
-    if (this._opened) return this._put(this._opened, image);
-    return this._open().then((connection) => this._put(connection, image));
+  get name(): string {
+    return this._key;
   }
 
-  private _put(connection: IDBDatabase, image: Uint8Array): Promise<void> {
+  save(image: Uint8Array): Promise<void> {
+    // Once open, the write starts before this returns: a page being put away may not run much more.
+    const put = (store: IDBObjectStore) => void store.put(image, this._key);
+    if (this._opened) return this._write(this._opened, put);
+    return this._open().then((connection) => this._write(connection, put));
+  }
+
+  async setAside(image: Uint8Array): Promise<string> {
+    const asideKey = `${this._key}.damaged`;
+    await this._write(await this._open(), (store) => {
+      store.put(image, asideKey);
+      store.delete(this._key);
+    });
+    return asideKey;
+  }
+
+  private _write(connection: IDBDatabase, change: (store: IDBObjectStore) => void): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const transaction = connection.transaction(storeName, 'readwrite');
-      transaction.objectStore(storeName).put(image, this._key);
+      change(transaction.objectStore(storeName));
       // Committed explicitly: a browser tearing the page down aborts transactions still left open.
       // (Older web views lack commit(); there the write commits on its own once the task ends.)
       transaction.commit?.();

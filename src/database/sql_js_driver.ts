@@ -1,5 +1,6 @@
 import initSqlJs from 'sql.js';
-import type { Database, Statement } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import { isDamagedDatabaseError, logDamagedDatabase, PROBE_STATEMENTS } from './damaged_database';
 import type { DatabaseImageStore } from './database_image_store';
 import { ImagePersister, type PageLifecycle } from './image_persister';
 import { QueuedSqlDriver } from './queued_sql_driver';
@@ -43,7 +44,37 @@ export class SqlJsDriver extends QueuedSqlDriver {
   static async open(options: SqlJsDriverOptions = {}): Promise<SqlJsDriver> {
     const engine = await initSqlJs(options.locateFile ? { locateFile: options.locateFile } : undefined);
     const image = options.image ?? (await options.store?.load());
-    return new SqlJsDriver(new engine.Database(image), options);
+    const db = image ? await SqlJsDriver._openImage(engine, image, options.store) : new engine.Database();
+    return new SqlJsDriver(db, options);
+  }
+
+  /**
+   * The database of a stored image, or an empty one in its place when the image is damaged: without
+   * that, every start would fail the same way and nothing could be stored again. The first commit on
+   * the empty database saves its image over the damaged one.
+   */
+  private static async _openImage(
+    engine: SqlJsStatic,
+    image: Uint8Array,
+    store: DatabaseImageStore | undefined,
+  ): Promise<Database> {
+    let db: Database | undefined;
+    try {
+      db = new engine.Database(image);
+      for (const statement of PROBE_STATEMENTS) db.exec(statement);
+      return db;
+    } catch (error) {
+      db?.close();
+      if (!isDamagedDatabaseError(error)) throw error;
+      let asideName: string | null = null;
+      try {
+        asideName = (await store?.setAside(image)) ?? null;
+      } catch (setAsideError) {
+        console.log(`Database image could not be set aside: ${String(setAsideError)}`);
+      }
+      logDamagedDatabase(store?.name ?? 'image', error, asideName);
+      return new engine.Database();
+    }
   }
 
   /** The database file as it stands (between transactions). */

@@ -10,7 +10,7 @@ import { SoundsBloc } from '../blocs/sounds_bloc';
 import { SubscriptionBloc } from '../blocs/subscription_bloc';
 import { startWebClientRig, type WebClientRig } from '../blocs/web_service_test_support';
 import type { TableItem } from '../database/base_table';
-import { TolvekDatabase } from '../database/tolvek_database';
+import { TolvekDatabase, type SqlDriverFactory } from '../database/tolvek_database';
 import type { BlocType, ViewContext } from '../framework';
 import type { SyncBloc } from './sync_bloc';
 
@@ -62,11 +62,12 @@ export interface SyncRig extends WebClientRig {
   storage(): Promise<Record<string, unknown>>;
 }
 
-export async function startSyncRig(): Promise<SyncRig> {
+/** `driverFactory` opens the database's connection; by default an empty one in memory. */
+export async function startSyncRig(driverFactory?: SqlDriverFactory): Promise<SyncRig> {
   const rig = await startWebClientRig();
   await rig.session.init();
   await rig.client.init();
-  TolvekDatabase.resetForTest();
+  TolvekDatabase.resetForTest(driverFactory);
   const database = await TolvekDatabase.getInstance();
   const blocs = Object.fromEntries(
     Object.keys(notifiedTypes).map((name) => [name, new CountingSyncBloc()]),

@@ -1,6 +1,78 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
+import { Filesystem } from '@capacitor/filesystem';
+import { isDamagedDatabaseError, logDamagedDatabase, PROBE_STATEMENTS } from '../database/damaged_database';
 import { QueuedSqlDriver } from '../database/queued_sql_driver';
 import type { SqlRow, SqlValue } from '../database/sql_driver';
+
+/** The calls made on one of the plugin's connections. */
+export interface NativeConnection {
+  open(): Promise<void>;
+  getUrl(): Promise<{ url?: string }>;
+  execute(statements: string, transaction?: boolean): Promise<unknown>;
+  run(statement: string, values?: unknown[], transaction?: boolean): Promise<unknown>;
+  query(statement: string, values?: unknown[]): Promise<{ values?: unknown[] }>;
+  beginTransaction(): Promise<unknown>;
+  commitTransaction(): Promise<unknown>;
+  rollbackTransaction(): Promise<unknown>;
+  isTransactionActive(): Promise<{ result?: boolean }>;
+}
+
+/** The plugin's connection registry, as far as this driver uses it. */
+export interface NativeConnections {
+  checkConnectionsConsistency(): Promise<unknown>;
+  isConnection(database: string, readonly: boolean): Promise<{ result?: boolean }>;
+  retrieveConnection(database: string, readonly: boolean): Promise<NativeConnection>;
+  createConnection(
+    database: string,
+    encrypted: boolean,
+    mode: string,
+    version: number,
+    readonly: boolean,
+  ): Promise<NativeConnection>;
+  closeConnection(database: string, readonly: boolean): Promise<void>;
+}
+
+/** Files of the device addressed by their file URL, for setting a damaged database aside. */
+export interface DatabaseFiles {
+  move(from: string, to: string): Promise<void>;
+  /** Removes the file; one that is not there is an error. */
+  remove(url: string): Promise<void>;
+}
+
+export interface NativeSqlite {
+  connections: NativeConnections;
+  files: DatabaseFiles;
+}
+
+// Without a directory the file system plugin takes a path as a full file URL.
+const deviceFiles: DatabaseFiles = {
+  move: (from, to) => Filesystem.rename({ from, to }),
+  remove: (url) => Filesystem.deleteFile({ path: url }),
+};
+
+function deviceSqlite(): NativeSqlite {
+  return { connections: new SQLiteConnection(CapacitorSQLite), files: deviceFiles };
+}
+
+/**
+ * Moves a damaged database file to "<file>.damaged" (the latest such copy), or removes it when it
+ * cannot be moved; its journals go too, so the new file starts clean. The answer is the kept copy's
+ * file name, or null when none could be kept.
+ */
+async function setAsideFile(url: string, files: DatabaseFiles): Promise<string | null> {
+  const asideUrl = `${url}.damaged`;
+  let kept: string | null = asideUrl.slice(asideUrl.lastIndexOf('/') + 1);
+  await files.remove(asideUrl).catch(() => undefined);
+  try {
+    await files.move(url, asideUrl);
+  } catch (error) {
+    console.log(`Database file could not be set aside, so it is removed: ${String(error)}`);
+    await files.remove(url);
+    kept = null;
+  }
+  for (const suffix of ['-journal', '-wal', '-shm']) await files.remove(url + suffix).catch(() => undefined);
+  return kept;
+}
 
 /** Bytes cross the bridge as JSON, so a blob travels as a list of its byte values. */
 function toBridge(params: readonly SqlValue[]): unknown[] {
@@ -21,21 +93,38 @@ function fromBridge(value: unknown): SqlValue {
  * transaction of its own: transactions are the queue's.
  */
 export class CapacitorSqliteDriver extends QueuedSqlDriver {
-  private constructor(private readonly _connection: SQLiteDBConnection) {
+  private constructor(private readonly _connection: NativeConnection) {
     super();
   }
 
-  /** Opens `fileName` (the plugin adds its own suffix to the name it is given). */
-  static async open(fileName: string): Promise<CapacitorSqliteDriver> {
-    const sqlite = new SQLiteConnection(CapacitorSQLite);
+  /**
+   * Opens `fileName` (the plugin adds its own suffix to the name it is given). A file that SQLite
+   * finds damaged is set aside and replaced by an empty one: otherwise every start would fail alike.
+   */
+  static async open(fileName: string, native: NativeSqlite = deviceSqlite()): Promise<CapacitorSqliteDriver> {
+    const { connections, files } = native;
     const name = fileName.replace(/\.db$/, '');
-    await sqlite.checkConnectionsConsistency();
-    const exists = (await sqlite.isConnection(name, false)).result === true;
-    const connection = exists
-      ? await sqlite.retrieveConnection(name, false)
-      : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
-    await connection.open();
-    return new CapacitorSqliteDriver(connection);
+    const connect = () => connections.createConnection(name, false, 'no-encryption', 1, false);
+    await connections.checkConnectionsConsistency();
+    const exists = (await connections.isConnection(name, false)).result === true;
+    const connection = exists ? await connections.retrieveConnection(name, false) : await connect();
+    try {
+      await connection.open();
+      for (const statement of PROBE_STATEMENTS) await connection.query(statement, []);
+      return new CapacitorSqliteDriver(connection);
+    } catch (error) {
+      if (!isDamagedDatabaseError(error)) throw error;
+      const { url } = await connection.getUrl();
+      if (!url) throw error;
+      await connections
+        .closeConnection(name, false)
+        .catch((closeError: unknown) => console.log(`Database connection not closed: ${String(closeError)}`));
+      const asideName = await setAsideFile(url, files);
+      const fresh = await connect();
+      await fresh.open();
+      logDamagedDatabase(fileName, error, asideName);
+      return new CapacitorSqliteDriver(fresh);
+    }
   }
 
   protected override async runStatement(sql: string, params: readonly SqlValue[]): Promise<void> {
