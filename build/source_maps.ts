@@ -1,0 +1,40 @@
+import { copyFile, mkdir, readdir, rm, unlink } from 'node:fs/promises';
+import { dirname, join, relative, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+async function mapsUnder(dir: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...(await mapsUnder(path)));
+    else if (entry.name.endsWith('.map')) found.push(path);
+  }
+  return found;
+}
+
+/**
+ * Moves the source maps out of the built folder into `mapsDir`, beside it: they hold the whole
+ * source text, so they are kept for decoding crash reports and never shipped. Build with
+ * `sourcemap: 'hidden'`, so that no shipped file points at them.
+ */
+export function sourceMapsOutside(mapsDir: string): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tolvek-source-maps-outside',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle() {
+      const target = resolve(mapsDir);
+      await rm(target, { recursive: true, force: true });
+      for (const map of await mapsUnder(outDir)) {
+        const destination = join(target, relative(outDir, map));
+        await mkdir(dirname(destination), { recursive: true });
+        // Copied, not renamed: the two folders may be on different file systems.
+        await copyFile(map, destination);
+        await unlink(map);
+      }
+    },
+  };
+}
