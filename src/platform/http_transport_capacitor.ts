@@ -64,6 +64,9 @@ export class CapacitorHttpTransport implements Transport {
         expired,
       ]);
       const { body, contentType } = bodyOf(response, headerValue(response.headers, 'content-type'));
+      // The native layer never hands the reason phrase over: Android's reads the header fields, where
+      // the status line sits under a null name that its JSON object drops, and iOS's URL loading
+      // keeps no phrase at all. The client then shows the standard phrase of the status.
       return { status: response.status, statusText: '', contentType, body };
     } catch (error) {
       if (isNativeTimeout(error)) throw new TransportTimeoutError(request.timeoutMs);
