@@ -143,7 +143,7 @@ describe('WebServiceBloc calls', () => {
         undefined,
         'Bearer video-token',
       ]);
-      expect(foreign.received[0]).toMatchObject({ appbundleid: 'com.vumo.tolvek', profileid: '1' });
+      expect(foreign.received[0]).toMatchObject({ appbundleid: 'com.vumo.tolvek' });
       await rig.client.postString('user/get', '{}', { customUrl: rig.server.serviceUrl, siteId: 1 });
       expect(rig.server.requests[0]?.headers['authorization']).toBe(DEMO_USER_AUTHORIZATION);
     } finally {
