@@ -15,6 +15,7 @@ const steps = [
   { name: 'typecheck', cmd: [npx, 'tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: ['npm', 'run', '--silent', 'lint'] },
   { name: 'single copies', cmd: ['node', 'scripts/check_single_copies.mjs'] },
+  { name: 'layer order', cmd: [npx, 'depcruise', 'src', '--config', '.dependency-cruiser.cjs'] },
   { name: 'release build without development hooks', cmd: ['node', 'scripts/check_production_build.mjs'] },
   {
     name: 'unit and component tests',

@@ -23,6 +23,7 @@ import { listenBackRequests } from '../platform/app_shell';
 import { ScreenMap } from '../screens/screen_map/screen_map';
 import { UpgradePromptOverlay } from '../widgets/upgrade_prompt';
 import { pushHomeRoute } from './home_route';
+import { buildRouteTable, registerFeaturePages } from './routes/route_table';
 import { screenMapServices } from './screen_map_services';
 
 /** Gives access to the application's page navigator once the shell has made it. */
@@ -42,7 +43,8 @@ let initialised = false;
 
 /** Starts the background work of the application; awaits none of it. */
 export function initApp(syncManager: SyncManager, context: ViewContext): void {
-  ScreenMap.instance.services = screenMapServices(context);
+  ScreenMap.instance.install(buildRouteTable(), screenMapServices(context));
+  registerFeaturePages();
   void ScreenMap.instance.init();
   void syncManager.syncronize(context);
 }

@@ -1,11 +1,21 @@
+import { SiteBloc } from '../blocs/sites/site_bloc';
 import { getPlatform } from '../platform/platform_registry';
-import { ScreenMap } from '../screens/screen_map/screen_map';
+import { ScreenMap, type RouteArgs } from '../screens/screen_map/screen_map';
+
+/** How a test hook opens a route, beside its arguments. */
+export interface TestPushOptions {
+  /** The active site with this id is used, as when a caller passes its site. */
+  siteId?: number;
+  redirect?: boolean;
+  redirectUrl?: string;
+}
 
 declare global {
   interface Window {
     /** Reachable from end-to-end tests in development and test builds only. */
     tolvekTestHooks?: {
-      push: (id: number) => Promise<unknown>;
+      /** Opens a route with its arguments (JSON values) as `ScreenMap.push` does. */
+      push: (id: number, args?: RouteArgs, options?: TestPushOptions) => Promise<unknown>;
       /** Keeps a "User" map where the session keeps it, so the next start restores that user. */
       storeUser: (user: Record<string, unknown>) => Promise<void>;
     };
@@ -16,7 +26,11 @@ declare global {
 export function installTestHooks(): void {
   if (import.meta.env.MODE === 'production') return;
   window.tolvekTestHooks = {
-    push: (id) => ScreenMap.instance.push(id),
+    push: async (id, args, { siteId, ...options } = {}) => {
+      const site = siteId === undefined ? null : SiteBloc.instance.getSite(siteId);
+      if (siteId !== undefined && !site) throw new Error(`No active site has the id ${siteId}`);
+      return ScreenMap.instance.push(id, args ?? null, { ...options, site });
+    },
     storeUser: (user) => getPlatform().secureStorage.write('User', JSON.stringify(user)),
   };
 }

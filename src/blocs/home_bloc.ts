@@ -4,11 +4,11 @@ import { errorEvent, valueEvent, WidgetBlocProvider, type Emission } from '../fr
 import type { CarouselButtonModel, CarouselModel } from '../models/carsousel_model';
 import type { ImageModel } from '../models/image_model';
 import type { ServiceModel } from '../models/service_model';
-import type { SiteModel } from '../models/site_model';
+import { holdsRight, type SiteModel } from '../models/site_model';
 import type { SubscriptionModel } from '../models/subscription_model';
 import type { UserModel } from '../models/user_model';
 import { ScreenMap } from '../screens/screen_map/screen_map';
-import { bytesToImageUrl } from '../widgets/image_bytes';
+import { bytesToImageUrl } from '../common/image_bytes';
 import { SessionBloc } from './account/session_bloc';
 import { AppBloc, AppState } from './app_bloc';
 import { BaseBloc } from './base_bloc';
@@ -41,9 +41,7 @@ export function chooseCarousel(
   const carousel = subscription.carousel;
   if (!carousel) throw new Error(`The subscription ${String(subscription.roleGroupId)} has no carousel`);
   // Like every other right, the user buttons need the right granted, not merely listed.
-  carousel.showUserButtons = site.rights.some(
-    (right) => right.role === userButtonsRole && right.enabled === true,
-  );
+  carousel.showUserButtons = holdsRight(site, userButtonsRole);
   return carousel;
 }
 

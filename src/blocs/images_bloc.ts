@@ -1,5 +1,5 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import type { SyncBloc } from '../managers/sync_bloc';
+import type { SyncBloc } from '../models/sync_bloc';
 import type { ImageModel } from '../models/image_model';
 import { ImageProvider } from '../providers/image_provider';
 import { BaseBloc } from './base_bloc';

@@ -1,7 +1,7 @@
 import { BehaviorSubject, catchError, EMPTY, from, map, ReplaySubject, switchMap, tap } from 'rxjs';
 import type { Observable, OperatorFunction, Subscription } from 'rxjs';
 import type { LocaleDocument } from '../common/locale_value';
-import type { SyncBloc } from '../managers/sync_bloc';
+import type { SyncBloc } from '../models/sync_bloc';
 import { LocaleProvider } from '../providers/locale_provider';
 import { BaseBloc } from './base_bloc';
 

@@ -12,8 +12,10 @@ import { installFakePlugins, type FakePlugins } from '../plugins/fakes/fake_plug
 import { resetPluginsForTest } from '../plugins/plugin_registry';
 import { DeviceInfoProvider } from '../providers/device_info_provider';
 import { ScreenMap } from '../screens/screen_map/screen_map';
-import type { UpgradePrompt } from '../widgets/upgrade_prompt_rule';
+import type { UpgradePrompt } from './upgrade_prompt_rule';
+import { askPermission } from '../widgets/permission_request_widget';
 import { SessionBloc } from './account/session_bloc';
+import { permissionPrompt } from './permission_prompt';
 import {
   DEVICE_ID_KEY,
   MIN_VERSION_KEY,
@@ -66,11 +68,14 @@ beforeEach(async () => {
   const screenMap = ScreenMap.reset();
   navigator = new Navigator(rootViewContext.child({ type: SessionBloc, bloc: session }));
   screenMap.addContext(navigator.pushRoute({ name: '/', build: () => null }).context);
+  // The shell's explanation page, as the application registers it.
+  permissionPrompt.register(askPermission);
   bloc = new PushNotificationBloc();
   await bloc.init();
 });
 
 afterEach(async () => {
+  permissionPrompt.unregister();
   await bloc.close();
   resetPlatformForTest();
   resetPluginsForTest();
@@ -132,6 +137,13 @@ describe('the push permission and the device registration', () => {
     await bloc.requestPushNotificationPermission();
     expect(pageShown()).toBe(false);
     expect(web.posts[0]?.body['DeviceError']).toBe(PERMISSION_DENIED_TEXT);
+  });
+
+  it('stores no answer when no explanation page is registered, so the next start asks again', async () => {
+    permissionPrompt.unregister();
+    await bloc.requestPushNotificationPermission();
+    expect(await LocalStorage.getItem(PERMISSION_KEY)).toBeNull();
+    expect(web.posts).toEqual([]);
   });
 
   it('stores "true" when the system grants it, then registers with the push service', async () => {

@@ -1,4 +1,3 @@
-import NotificationAddIcon from '@mui/icons-material/NotificationAdd';
 import { BehaviorSubject, ReplaySubject, Subject, type Observable, type Subscription } from 'rxjs';
 import { LocalStorage } from '../common/local_storage';
 import { errorEvent, valueEvent, WidgetBlocProvider, type Emission } from '../framework';
@@ -11,15 +10,10 @@ import { PushNotificationPlugin } from '../plugins/push_notification_plugin';
 import { SoundPlugin } from '../plugins/sound_plugin';
 import { DeviceInfoProvider } from '../providers/device_info_provider';
 import { ScreenMap } from '../screens/screen_map/screen_map';
-import { requestPermission } from '../widgets/permission_request_widget';
-import {
-  dueUpgrade,
-  storeAddress,
-  type UpgradePrompt,
-  type UpgradeRuleMember,
-} from '../widgets/upgrade_prompt_rule';
+import { dueUpgrade, storeAddress, type UpgradePrompt, type UpgradeRuleMember } from './upgrade_prompt_rule';
 import { SessionBloc } from './account/session_bloc';
 import { BaseBloc } from './base_bloc';
+import { permissionPrompt } from './permission_prompt';
 import { probeNotificationsForEndToEndTests } from './push_notification_probe';
 import { WebServiceBloc } from './web_service_bloc';
 
@@ -92,14 +86,13 @@ export class PushNotificationBloc extends BaseBloc {
   private async _requestPermissionAndRegister(): Promise<void> {
     let answer = await LocalStorage.getItem(PERMISSION_KEY);
     if (!answer) {
-      const allowed = await requestPermission(
-        ScreenMap.instance.activeContext,
-        'notification',
-        'Push Notification Permission',
-        'Your device is going to prompt you to grant the application permission to receive push notifications. Please accept the following request if you wish to receive push notifications',
-        'Next',
-        NotificationAddIcon,
-      );
+      const allowed = await permissionPrompt.ask(ScreenMap.instance.activeContext, {
+        permission: 'notification',
+        title: 'Push Notification Permission',
+        description:
+          'Your device is going to prompt you to grant the application permission to receive push notifications. Please accept the following request if you wish to receive push notifications',
+        buttonText: 'Next',
+      });
       answer = allowed ? 'true' : 'false';
       void LocalStorage.setItem(PERMISSION_KEY, answer);
     }

@@ -1,5 +1,5 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import type { SyncBloc } from '../managers/sync_bloc';
+import type { SyncBloc } from '../models/sync_bloc';
 import type { SoundEventModel } from '../models/sound_event_model';
 import type { SoundModel } from '../models/sound_model';
 import { SoundPlugin } from '../plugins/sound_plugin';

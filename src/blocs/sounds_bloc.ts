@@ -1,5 +1,5 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import type { SyncBloc } from '../managers/sync_bloc';
+import type { SyncBloc } from '../models/sync_bloc';
 import type { SoundModel } from '../models/sound_model';
 import { SoundsProvider } from '../providers/sounds_provider';
 import { BaseBloc } from './base_bloc';

@@ -1,11 +1,10 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { Theme } from '@mui/material/styles';
-import { StyleProvider } from '../providers/style_provider';
+import { StyleProvider, type StyleMap } from '../providers/style_provider';
 import { BaseBloc } from './base_bloc';
 import { buildAppTheme } from './style_theme';
 
-/** A flat map from style keys (each beginning with "$") to colour texts. */
-export type StyleMap = Map<string, unknown>;
+export type { StyleMap };
 
 /** Holds the application's style map and the theme built from it. */
 export class StyleBloc extends BaseBloc {

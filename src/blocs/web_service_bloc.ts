@@ -171,6 +171,11 @@ export class WebServiceBloc extends BaseBloc {
     }
   }
 
+  /** The company web service's base address, as the native configuration gives it. */
+  serviceAddress(): Promise<string> {
+    return this._config.getEndpoint();
+  }
+
   get(path: string, options: GetOptions = {}): Promise<ReplyEnvelope> {
     return this._call({
       method: 'get',

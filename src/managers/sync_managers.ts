@@ -6,8 +6,11 @@ import { ServicesBloc } from '../blocs/services/services_bloc';
 import { SoundEventsBloc } from '../blocs/sound_events_bloc';
 import { SoundsBloc } from '../blocs/sounds_bloc';
 import { SubscriptionBloc } from '../blocs/subscription_bloc';
+import { WebServiceBloc } from '../blocs/web_service_bloc';
 import { TolvekDatabase } from '../database/tolvek_database';
-import { WidgetBlocProvider, type ViewContext } from '../framework';
+import type { BaseTable } from '../database/base_table';
+import { WidgetBlocProvider, type BlocType, type ViewContext } from '../framework';
+import type { SyncBloc } from '../models/sync_bloc';
 import { Syncronizer } from '../models/syncronizer';
 
 /**
@@ -31,26 +34,22 @@ export class SyncManager {
   /** The nine steps in the order they run, each with the bloc it refreshes, found from `context`. */
   async getSyncronizers(context: ViewContext): Promise<Syncronizer[]> {
     const database = await TolvekDatabase.getInstance();
-    const subscriptions = WidgetBlocProvider.of(SubscriptionBloc, context);
+    const client = WidgetBlocProvider.of(WebServiceBloc, context);
+    const of = <T>(type: BlocType<T>) => WidgetBlocProvider.of(type, context);
+    const subscriptions = of(SubscriptionBloc);
+    const step = (bloc: SyncBloc, table: BaseTable, path: string) =>
+      new Syncronizer(bloc, table, path, client);
     return [
-      new Syncronizer(WidgetBlocProvider.of(LocaleBloc, context), database.locale, 'app/sync/locales'),
-      new Syncronizer(WidgetBlocProvider.of(CompanyBloc, context), database.company, 'app/sync/company'),
-      new Syncronizer(WidgetBlocProvider.of(ImagesBloc, context), database.image, 'app/sync/images'),
-      new Syncronizer(WidgetBlocProvider.of(SoundsBloc, context), database.sound, 'app/sync/sounds'),
-      new Syncronizer(
-        WidgetBlocProvider.of(SoundEventsBloc, context),
-        database.soundEvent,
-        'app/sync/soundevents',
-      ),
-      new Syncronizer(WidgetBlocProvider.of(ServicesBloc, context), database.assist, 'app/sync/assists'),
-      new Syncronizer(subscriptions, database.subscription, 'app/sync/subscriptions'),
+      step(of(LocaleBloc), database.locale, 'app/sync/locales'),
+      step(of(CompanyBloc), database.company, 'app/sync/company'),
+      step(of(ImagesBloc), database.image, 'app/sync/images'),
+      step(of(SoundsBloc), database.sound, 'app/sync/sounds'),
+      step(of(SoundEventsBloc), database.soundEvent, 'app/sync/soundevents'),
+      step(of(ServicesBloc), database.assist, 'app/sync/assists'),
+      step(subscriptions, database.subscription, 'app/sync/subscriptions'),
       // The configuration is read once per start; the subscriptions are what may show its change now.
-      new Syncronizer(subscriptions, database.config, 'app/sync/config'),
-      new Syncronizer(
-        WidgetBlocProvider.of(ContactRelationshipBloc, context),
-        database.contactRelationship,
-        'app/sync/contactrelationships',
-      ),
+      step(subscriptions, database.config, 'app/sync/config'),
+      step(of(ContactRelationshipBloc), database.contactRelationship, 'app/sync/contactrelationships'),
     ];
   }
 }

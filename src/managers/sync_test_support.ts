@@ -12,7 +12,7 @@ import { startWebClientRig, type WebClientRig } from '../blocs/web_service_test_
 import type { TableItem } from '../database/base_table';
 import { TolvekDatabase, type SqlDriverFactory } from '../database/tolvek_database';
 import type { BlocType, ViewContext } from '../framework';
-import type { SyncBloc } from './sync_bloc';
+import type { SyncBloc } from '../models/sync_bloc';
 
 export class CountingSyncBloc implements SyncBloc {
   synced = 0;

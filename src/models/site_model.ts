@@ -13,6 +13,11 @@ export interface SiteParts {
   fire: ServiceModel;
 }
 
+/** Whether a site holds a right with this role id, granted. A right listed but not granted is none. */
+export function holdsRight(site: Pick<SiteModel, 'rights'>, role: number): boolean {
+  return site.rights.some((right) => right.role === role && right.enabled === true);
+}
+
 /** A site (a "profile" to the web service) of the user. Sites are told apart by `profileId`. */
 export class SiteModel {
   profileId: number | null = null;

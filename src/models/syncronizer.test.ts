@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReplyEnvelope } from '../blocs/web_service_bloc';
 import { LocalStorage } from '../common/local_storage';
 import { startSyncRig, type SyncRig } from '../managers/sync_test_support';
 import { Syncronizer } from './syncronizer';
@@ -16,7 +15,7 @@ afterEach(async () => {
 });
 
 function imageStep(): Syncronizer {
-  return new Syncronizer(rig.blocs.ImagesBloc, rig.database.image, 'app/sync/images');
+  return new Syncronizer(rig.blocs.ImagesBloc, rig.database.image, 'app/sync/images', rig.client);
 }
 
 /** The Image table as a first start leaves it: version 1 from the fake service. */
@@ -52,7 +51,7 @@ describe('Syncronizer.syncronizer', () => {
     await imagesAtVersion1();
     const before = await rig.rows('Image');
     const storage = await rig.storage();
-    vi.spyOn(rig.client, 'get').mockResolvedValueOnce({ WasSuccessful: true, ...reply } as ReplyEnvelope);
+    vi.spyOn(rig.client, 'get').mockResolvedValueOnce({ WasSuccessful: true, ...reply });
 
     await imageStep().syncronizer();
 
@@ -105,6 +104,7 @@ describe('Syncronizer.syncronizer', () => {
         rig.blocs.ImagesBloc,
         rig.database.tables.find((candidate) => candidate.name === tableName)!,
         path,
+        rig.client,
       );
       await step.syncronizer();
       const before = await rig.rows(tableName);

@@ -1,10 +1,17 @@
 import { format } from 'date-fns';
-import { WebServiceBloc, type ReplyEnvelope } from '../blocs/web_service_bloc';
 import { LocalStorage } from '../common/local_storage';
 import type { BaseTable, TableItem } from '../database/base_table';
 import type { SqlExecutor } from '../database/sql_driver';
 import { TolvekDatabase } from '../database/tolvek_database';
-import type { SyncBloc } from '../managers/sync_bloc';
+import type { SyncBloc } from './sync_bloc';
+
+/** A decoded reply of the web service: "WasSuccessful", "Description" and the call's own keys. */
+type ReplyEnvelope = Record<string, unknown>;
+
+/** What a step needs of the web-service client; the caller hands it over. */
+export interface SyncWebClient {
+  get(path: string, options: { timeout: number; playSoundOnError: boolean }): Promise<ReplyEnvelope>;
+}
 
 /** The synchronisation may wait longer than other calls: a whole table can be large. */
 const SYNC_TIMEOUT_SECONDS = 60;
@@ -51,6 +58,7 @@ export class Syncronizer {
     readonly bloc: SyncBloc,
     readonly table: BaseTable,
     readonly path: string,
+    private readonly client: SyncWebClient,
   ) {}
 
   private get _versionKey(): string {
@@ -70,7 +78,7 @@ export class Syncronizer {
     console.log(`starting sync for ${name}`);
     try {
       const stored = await this.getVersion();
-      const reply = await WebServiceBloc.instance.get(`${this.path}?version=${stored}`, {
+      const reply = await this.client.get(`${this.path}?version=${stored}`, {
         timeout: SYNC_TIMEOUT_SECONDS,
         playSoundOnError: false,
       });

@@ -20,7 +20,7 @@ afterEach(async () => {
 describe('CountryProvider', () => {
   it('reads the service list, asking again at every call', async () => {
     rig.server.state.countries = [{ ID: 99, Name: 'Served', IntDialingCode: '+99' }];
-    const provider = new CountryProvider();
+    const provider = new CountryProvider(rig.client);
     expect((await provider.getCountries()).map((c) => c.name)).toEqual(['Served']);
     await provider.getCountries();
     expect(rig.paths()).toEqual(['country/list', 'country/list']);
@@ -32,7 +32,7 @@ describe('CountryProvider', () => {
     ['an unreadable country', async () => void (rig.server.state.countries = [{ ID: 'one' }])],
   ])('falls back on the packaged list after %s, without a sound', async (_case, arrange) => {
     await arrange();
-    const countries = await new CountryProvider().getCountries();
+    const countries = await new CountryProvider(rig.client).getCountries();
     expect(countries.map((c) => c.name)).toContain('Eswatini');
     expect(rig.plugins.soundPlayer.played).toEqual([]);
   });
@@ -40,6 +40,6 @@ describe('CountryProvider', () => {
   it('fails when the packaged list fails too', async () => {
     await rig.control('status', { path: 'country/list', status: 500 });
     setAssetLoaderForTest(publicFolderAssetsWith({ 'assets/countries.json': '{}' }));
-    await expect(new CountryProvider().getCountries()).rejects.toThrow(/no list of countries/);
+    await expect(new CountryProvider(rig.client).getCountries()).rejects.toThrow(/no list of countries/);
   });
 });

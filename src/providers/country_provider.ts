@@ -1,4 +1,3 @@
-import { WebServiceBloc } from '../blocs/web_service_bloc';
 import { CountryModel } from '../models/country_model';
 import { loadJsonAsset } from './asset_loader';
 
@@ -7,11 +6,18 @@ function countriesOf(items: unknown, source: string): CountryModel[] {
   return items.map((item: unknown) => CountryModel.fromMap(item));
 }
 
+/** What the provider needs of the web-service client; the caller hands it over. */
+export interface CountryWebClient {
+  get(path: string, options: { playSoundOnError: boolean }): Promise<Record<string, unknown>>;
+}
+
 /** The countries with their telephone rules: the web service's list, else the packaged one. */
 export class CountryProvider {
+  constructor(private readonly client: CountryWebClient) {}
+
   async getCountries(): Promise<CountryModel[]> {
     try {
-      const reply = await WebServiceBloc.instance.get('country/list', { playSoundOnError: false });
+      const reply = await this.client.get('country/list', { playSoundOnError: false });
       return countriesOf(reply['Countries'], 'The "country/list" reply');
     } catch (error) {
       console.log(`Country provider: using the packaged list: ${String(error)}`);

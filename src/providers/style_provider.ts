@@ -1,6 +1,8 @@
-import type { StyleMap } from '../blocs/style_bloc';
 import { TolvekDatabase } from '../database/tolvek_database';
 import { loadJsonAsset } from './asset_loader';
+
+/** A flat map from style keys (each beginning with "$") to colour texts. */
+export type StyleMap = Map<string, unknown>;
 
 /** Reads the style map: the Style table, else the packaged "assets/styles.json", else nothing. */
 export class StyleProvider {

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { buildRouteTable } from '../app/routes/route_table';
+import { screenMapServices } from '../app/screen_map_services';
 import { AppBloc } from '../blocs/app_bloc';
 import { LocaleBloc } from '../blocs/locale_bloc';
 import {
@@ -18,7 +20,8 @@ export class StillLocaleBloc extends LocaleBloc {
 /**
  * The application-wide blocs a page frame needs and a navigator whose home route is registered
  * with the navigation service, as the shell arranges it. `blocs` adds what a page looks up besides
- * (stand-ins will do: a lookup matches the type a bloc is registered under).
+ * (stand-ins will do: a lookup matches the type a bloc is registered under). The routes and the
+ * navigation services are the shell's.
  */
 export function pageHarness({ blocs = [] }: { blocs?: readonly ProvidedBloc[] } = {}) {
   const screenMap = ScreenMap.reset();
@@ -28,6 +31,7 @@ export function pageHarness({ blocs = [] }: { blocs?: readonly ProvidedBloc[] } 
     (context, provided) => context.child(provided),
     rootViewContext.child({ type: AppBloc, bloc: appBloc }).child({ type: LocaleBloc, bloc: localeBloc }),
   );
+  screenMap.install(buildRouteTable(), screenMapServices(host));
   const navigator = new Navigator(host);
   navigator.pushRoute({
     name: '/',

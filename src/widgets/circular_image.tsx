@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
-import { bytesToImageUrl } from './image_bytes';
+import { bytesToImageUrl } from '../common/image_bytes';
 
 /** Picture bytes in memory, or the path of a packaged picture ("assets/…"). */
 export type ImageSource = Uint8Array | string;

@@ -1,5 +1,12 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ContactsIcon from '@mui/icons-material/Contacts';
 import type { SvgIconComponent } from '@mui/icons-material';
+import FolderIcon from '@mui/icons-material/Folder';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import MicIcon from '@mui/icons-material/Mic';
+import NotificationAddIcon from '@mui/icons-material/NotificationAdd';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,6 +16,7 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
+import type { PermissionExplanation } from '../blocs/permission_prompt';
 import { useRoute, type ViewContext } from '../framework';
 import { getPlatform } from '../platform/platform_registry';
 import { isUsable, type AppPermission, type PermissionStatus } from '../platform/permissions';
@@ -166,3 +174,22 @@ export async function requestPermission(
 }
 
 PermissionRequestWidget.requestPermission = requestPermission;
+
+/** The picture of each permission on the explanation page that a bloc's request opens. */
+const permissionIcons: Record<AppPermission, SvgIconComponent> = {
+  notification: NotificationAddIcon,
+  camera: PhotoCameraIcon,
+  photos: PhotoLibraryIcon,
+  storage: FolderIcon,
+  location: LocationOnIcon,
+  locationAlways: LocationOnIcon,
+  locationWhenInUse: LocationOnIcon,
+  contacts: ContactsIcon,
+  microphone: MicIcon,
+};
+
+/** `requestPermission` for a bloc's explanation, with the picture of its permission. */
+export function askPermission(context: ViewContext, explanation: PermissionExplanation): Promise<boolean> {
+  const { permission, title, description, buttonText } = explanation;
+  return requestPermission(context, permission, title, description, buttonText, permissionIcons[permission]);
+}

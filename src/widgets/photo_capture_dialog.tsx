@@ -27,7 +27,7 @@ import { getPlatform } from '../platform/platform_registry';
 import { ScreenBuilder } from '../screens/screen_builder/screen_builder';
 import { ScreenMap } from '../screens/screen_map/screen_map';
 import { dialogBackgroundOf } from './dialog_background';
-import { bytesToImageUrl, NO_PHOTO_IMAGE } from './image_bytes';
+import { bytesToImageUrl, NO_PHOTO_IMAGE } from '../common/image_bytes';
 import { requestPermission } from './permission_request_widget';
 import { useStyleColor } from './use_style_color';
 import { ZuIconButton } from './zu_icon_button';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { SiteBloc } from '../blocs/sites/site_bloc';
 import { CircularImage } from './circular_image';
-import { NO_PHOTO_IMAGE } from './image_bytes';
+import { NO_PHOTO_IMAGE } from '../common/image_bytes';
 
 export interface SiteImageProps {
   /** The site's profile id. */

@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { PushNotificationBloc } from '../blocs/push_notification_bloc';
 import { UpgradePromptOverlay } from './upgrade_prompt';
-import type { UpgradePrompt, UpgradeRuleMember } from './upgrade_prompt_rule';
+import type { UpgradePrompt, UpgradeRuleMember } from '../blocs/upgrade_prompt_rule';
 import { mountControl } from './widget_test_support';
 
 /** The part of the bloc the overlay uses. */

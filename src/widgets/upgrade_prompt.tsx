@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { PushNotificationBloc } from '../blocs/push_notification_bloc';
 import { hasValue, useStream } from '../framework';
-import { promptMessage, type UpgradePrompt } from './upgrade_prompt_rule';
+import { promptMessage, type UpgradePrompt } from '../blocs/upgrade_prompt_rule';
 import { ZuOutlineButton } from './zu_outline_button';
 import { ZuTextButton } from './zu_text_button';
 

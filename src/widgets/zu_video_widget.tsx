@@ -9,7 +9,6 @@ import { WebServiceBloc } from '../blocs/web_service_bloc';
 import { hasValue, useStream, useViewContext, WidgetBlocProvider, type ViewContext } from '../framework';
 import type { MessageImageModel, MessageModel } from '../models/message_model';
 import { SubmitState } from '../models/submit_state_enum';
-import { AppConfigPlugin } from '../plugins/app_config_plugin';
 import { LoadingFrame } from './loading_placeholder';
 import { Shimmer } from './shimmer';
 import { ZuIcon } from './zu_icon';
@@ -24,16 +23,13 @@ export interface ZuVideoWidgetProps {
   onPictureTap?: (picture: MessageImageModel) => void;
 }
 
-// Read once: the base address does not change while the application runs.
-const config = new AppConfigPlugin();
-
 function servicesFor(context: ViewContext): VideoServices {
   return {
     get: (path, siteId) => WebServiceBloc.instance.get(path, { siteId }),
     postString: (path, body, customUrl, headers) =>
       WebServiceBloc.instance.postString(path, body, { customUrl, headers }),
     securityToken: (siteId) => WidgetBlocProvider.of(LumacastBloc, context).getSecurityToken(siteId),
-    serviceAddress: () => config.getEndpoint(),
+    serviceAddress: () => WebServiceBloc.instance.serviceAddress(),
   };
 }
 

@@ -1,5 +1,5 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import type { SyncBloc } from '../../managers/sync_bloc';
+import type { SyncBloc } from '../../models/sync_bloc';
 import type { ContactRelationshipModel } from '../../models/contact_relationship_model';
 import { ContactRelationshipProvider } from '../../providers/contact_relationship_provider';
 import { BaseBloc } from '../base_bloc';

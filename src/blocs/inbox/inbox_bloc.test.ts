@@ -14,6 +14,8 @@ import {
   type AppWideFakes,
 } from '../sites/site_test_support';
 import { InboxBloc, sumMessageCounts } from './inbox_bloc';
+import { alarmPages } from '../alarm/alarm_pages';
+import { inboxFunctionViews } from './inbox_function_views';
 import { inboxMessagePage } from './inbox_message_page';
 
 const counts = (sites: Record<string, unknown>[]) => ({
@@ -82,13 +84,20 @@ describe('InboxBloc', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    delete inboxMessagePage.build;
+    inboxMessagePage.unregister();
+    inboxFunctionViews.unregister();
+    alarmPages.videoActivation.unregister();
     removeAppWideFakes();
   });
 
   const recounts = () => fakes.web.calls.filter((call) => call.path === 'messages/all/unread/count');
 
   it('registers the five inbox functions once loaded, keeping an entry already there, and recounts', async () => {
+    inboxFunctionViews.register({
+      indicator: (id) => `bell ${id}`,
+      menuItem: (item) => `row ${String(item['Text'])}`,
+      carouselButton: () => 'button',
+    });
     const existing = new AppFunctionProvider(
       () => null,
       () => null,
@@ -107,10 +116,21 @@ describe('InboxBloc', () => {
     expect(latest(bloc.totalCount)).toBe(2);
 
     const registered = registry.get(7);
+    expect([registered?.indicator({}), registered?.menuItem({ Text: 'Inbox' })]).toEqual([
+      'bell 7',
+      'row Inbox',
+    ]);
     await fakes.appBloc.setAppState(AppState.loaded);
     await settle();
     expect(registry.get(7)).toBe(registered);
     expect(recounts()).toHaveLength(2);
+  });
+
+  it('leaves the inbox functions plain rows and buttons while no views are registered', async () => {
+    await fakes.appBloc.setLoaded();
+    await settle();
+    expect(fakes.appBloc.appFunctionProviders.size).toBe(0);
+    expect(recounts()).toHaveLength(1);
   });
 
   it('gives each count stream its own field, and nothing before the first recount', async () => {
@@ -179,10 +199,10 @@ describe('InboxBloc', () => {
 
   it('shows an information push over its body for 4 s, and opens the message page when tapped', async () => {
     const opened: unknown[] = [];
-    inboxMessagePage.build = (args) => {
+    inboxMessagePage.register(({ args }) => {
       opened.push(args);
       return 'message page';
-    };
+    });
     fakes.push.next(pushOf(0));
     await settle();
     expect(recounts()).toHaveLength(1);
@@ -191,14 +211,14 @@ describe('InboxBloc', () => {
     bar!.onTap!();
     await settle();
     expect(opened).toEqual([{ notification: expect.any(NotificationModel), site }]);
-    expect(harness.screenMap.activeScreen).toBe('message page');
+    expect(harness.screenMap.activeScreenName).toBe('InboxMessageScreen');
   });
 
   it('opens the message page for a message push, but shows the banner while a message page is on top', async () => {
     function InboxMessageScreen() {
       return null;
     }
-    inboxMessagePage.build = () => createElement(InboxMessageScreen);
+    inboxMessagePage.register(() => createElement(InboxMessageScreen));
     fakes.push.next(pushOf(2));
     await settle();
     expect(harness.navigator.routes).toHaveLength(2);
@@ -220,6 +240,14 @@ describe('InboxBloc', () => {
           return null;
         }
         void harness.screenMap.pushScreen(createElement(AlarmActivationScreen));
+      },
+    ],
+    [
+      'a push while the video alarm page, known by its registered name, is on top',
+      pushOf(0),
+      () => {
+        alarmPages.videoActivation.register(() => 'video alarm page');
+        void harness.screenMap.pushScreen(alarmPages.videoActivation.build({ args: {}, site }));
       },
     ],
   ])('ignores %s, without a recount', async (_label, notification, before) => {

@@ -1,10 +1,3 @@
-import type { SvgIconComponent } from '@mui/icons-material';
-import AlarmIcon from '@mui/icons-material/Alarm';
-import HistoryIcon from '@mui/icons-material/History';
-import InfoIcon from '@mui/icons-material/Info';
-import MessageIcon from '@mui/icons-material/Message';
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import { createElement } from 'react';
 import { filter, map, ReplaySubject, type Observable, type OperatorFunction, type Subscription } from 'rxjs';
 import { WidgetBlocProvider } from '../../framework';
 import { AppFunctionProvider } from '../../models/app_function_provider';
@@ -18,11 +11,9 @@ import { BaseBloc } from '../base_bloc';
 import { PushNotificationBloc } from '../push_notification_bloc';
 import { SiteBloc } from '../sites/site_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
-import { InboxCarouselButton } from './inbox_carousel_button';
+import { alarmPages } from '../alarm/alarm_pages';
+import { inboxFunctionViews } from './inbox_function_views';
 import { inboxMessagePage } from './inbox_message_page';
-import { InboxMenuButtonIndicator } from './inbox_menu_button_indicator';
-import { InboxMenuItem } from './inbox_menu_item';
-import { pageTypeName } from './page_type_name';
 
 /** The codes of the count streams. */
 export const CountCode = { alarm: 1, audit: 2, incident: 3, message: 4, total: 5 } as const;
@@ -35,18 +26,17 @@ const countField: Record<number, keyof MessageCountModel> = {
   [CountCode.total]: 'totalCount',
 };
 
-/** The inbox functions, in the order they are registered, with the count and icon each shows. */
-const inboxFunctions: { id: number; code: number; icon: SvgIconComponent }[] = [
-  { id: 7, code: CountCode.total, icon: NotificationsIcon },
-  { id: 20, code: CountCode.incident, icon: InfoIcon },
-  { id: 21, code: CountCode.alarm, icon: AlarmIcon },
-  { id: 22, code: CountCode.message, icon: MessageIcon },
-  { id: 23, code: CountCode.audit, icon: HistoryIcon },
+/** The inbox functions, in the order they are registered, with the count each shows. */
+const inboxFunctions: { id: number; code: number }[] = [
+  { id: 7, code: CountCode.total },
+  { id: 20, code: CountCode.incident },
+  { id: 21, code: CountCode.alarm },
+  { id: 22, code: CountCode.message },
+  { id: 23, code: CountCode.audit },
 ];
 
 /** Pages over which an inbox push must not interfere. */
-const alarmPages = new Set(['AlarmActivationScreen', 'VideoActivationScreen']);
-const messagePageName = 'InboxMessageScreen';
+const alarmPageNames = new Set([alarmPages.activation.name, alarmPages.videoActivation.name]);
 
 const onHomeRecountDelayMs = 250;
 const bannerDurationMs = 4000;
@@ -76,15 +66,6 @@ export function sumMessageCounts(decoded: unknown): MessageCountModel {
     sum.totalCount += countOf(site, 'TotalCount');
   }
   return sum;
-}
-
-/** The name of the page on top of the stack; '' before the home page is up. */
-function topPageName(screens: ScreenMap): string {
-  try {
-    return pageTypeName(screens.activeScreen);
-  } catch {
-    return '';
-  }
 }
 
 function bannerTitle(notification: NotificationModel): string {
@@ -148,7 +129,7 @@ export class InboxBloc extends BaseBloc {
       PushNotificationBloc,
       this.context,
     ).notification.subscribe((notification) => this._onNotification(notification));
-    for (const { id, code, icon } of inboxFunctions) this._providers.set(id, this._buildProvider(code, icon));
+    for (const { id, code } of inboxFunctions) this._providers.set(id, this._buildProvider(id, code));
     this.appLoadedSubscription = WidgetBlocProvider.of(AppBloc, this.context).appState.subscribe((state) =>
       this._onAppState(state),
     );
@@ -159,18 +140,22 @@ export class InboxBloc extends BaseBloc {
     this._counts.complete();
   }
 
-  private _buildProvider(code: number, icon: SvgIconComponent): AppFunctionProvider {
+  /** Views come from the registered inbox views when they are drawn, whenever those were registered. */
+  private _buildProvider(id: number, code: number): AppFunctionProvider {
+    const count = this._count(code);
     return new AppFunctionProvider(
-      () => createElement(InboxMenuButtonIndicator, { count: this._count(code), icon }),
-      (item) => createElement(InboxMenuItem, { item, count: this._count(code) }),
-      (values) => createElement(InboxCarouselButton, { values, count: this._count(code) }),
+      () => inboxFunctionViews.current?.indicator(id, count) ?? null,
+      (item) => inboxFunctionViews.current?.menuItem(item, count) ?? null,
+      (values) => inboxFunctionViews.current?.carouselButton(values, count) ?? null,
     );
   }
 
   private _onAppState(state: AppState): void {
     if (state === AppState.loaded) {
       const registry = WidgetBlocProvider.of(AppBloc, this.context).appFunctionProviders;
-      for (const { id } of inboxFunctions) {
+      // Without views the functions stay plain drawer rows and carousel buttons.
+      if (!inboxFunctionViews.current) console.log('InboxBloc: no inbox views are registered');
+      for (const { id } of inboxFunctionViews.current ? inboxFunctions : []) {
         const provider = this._providers.get(id);
         // A provider another feature registered first stays.
         if (provider && !registry.has(id)) registry.set(id, provider);
@@ -207,10 +192,10 @@ export class InboxBloc extends BaseBloc {
     const site = SiteBloc.instance.getSite(notification.siteId);
     if (!site) return;
     const screens = ScreenMap.instance;
-    const topPage = topPageName(screens);
-    if (alarmPages.has(topPage)) return;
+    const topPage = screens.activeScreenName;
+    if (alarmPageNames.has(topPage)) return;
     let category = notification.category;
-    if (category === 2 && topPage === messagePageName) category = 0;
+    if (category === 2 && topPage === inboxMessagePage.name) category = 0;
     void this.updateMessageCount();
     if (category === 0) {
       void screens.showFlushbar(notification.body ?? '', bannerTitle(notification), {
@@ -223,11 +208,11 @@ export class InboxBloc extends BaseBloc {
   }
 
   private async _openMessage(notification: NotificationModel, site: SiteModel): Promise<void> {
-    const build = inboxMessagePage.build;
-    if (!build) {
+    const page = inboxMessagePage.build({ args: { notification, site }, site });
+    if (!page) {
       console.log('InboxBloc: no message page to open');
       return;
     }
-    await ScreenMap.instance.pushScreen(build({ notification, site }, site));
+    await ScreenMap.instance.pushScreen(page);
   }
 }

@@ -1,5 +1,5 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import type { SyncBloc } from '../../managers/sync_bloc';
+import type { SyncBloc } from '../../models/sync_bloc';
 import type { ServiceModel } from '../../models/service_model';
 import type { SiteModel } from '../../models/site_model';
 import { ServiceProvider } from '../../providers/service_provider';

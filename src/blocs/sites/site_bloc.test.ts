@@ -1,5 +1,7 @@
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '../../common/local_storage';
+import { pageTypeName } from '../../framework';
 import { CoordinateModel } from '../../models/coordinate_model';
 import { siteMap } from '../../models/model_fixtures';
 import type { JsonMap } from '../../models/map_reader';
@@ -27,9 +29,9 @@ function answerNextPage(started: Started, answer: (sites: SiteModel[]) => SiteMo
       const top = routes.at(-1);
       if (!top || top.name !== 'screen') return;
       queueMicrotask(() => subscription.unsubscribe());
-      const page = top.build() as { type: { name: string } };
+      const page = top.build();
       void started.harness.screenMap.pop(answer(started.bloc.activeSiteList ?? []));
-      resolve(page.type.name);
+      resolve(pageTypeName(page));
     });
   });
 }
@@ -258,7 +260,7 @@ describe('SiteBloc.requestSite', () => {
     const subscription = started.harness.navigator.routes$.subscribe((routes) => {
       const top = routes.at(-1);
       if (top?.name !== 'screen') return;
-      props.push((top.build() as { props: unknown }).props);
+      props.push((top.build() as ReactElement<{ children: ReactElement }>).props.children.props);
       queueMicrotask(() => void started.harness.screenMap.pop(null));
     });
     await started.bloc.requestSite({ showMessageCount: true });

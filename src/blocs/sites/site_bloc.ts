@@ -1,19 +1,19 @@
-// First: the route table reads AskSiteMode while its module loads, which may be while this one is
-// still loading (the route table and this bloc import each other through the navigation service).
-import { AskSiteMode } from './ask_site_mode';
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { LocalStorage } from '../../common/local_storage';
 import { WidgetBlocProvider, type ViewContext } from '../../framework';
+import { AskSiteMode } from '../../models/ask_site_mode';
 import type { NotificationModel } from '../../models/notification_model';
 import { SiteModel } from '../../models/site_model';
 import type { UserModel } from '../../models/user_model';
 import { ConfigProvider } from '../../providers/config_provider';
+import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { SessionBloc } from '../account/session_bloc';
 import { BaseBloc } from '../base_bloc';
 import { PushNotificationBloc } from '../push_notification_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
 import { coordinateText, decodeBase64, encodeBase64, stripImagePrefixes } from './site_images';
+import { sitePages } from './site_pages';
 
 export { AskSiteMode };
 
@@ -46,11 +46,6 @@ const panicModeKey = 'sitePanicSelectionMode';
 
 /** A site-scoped picture cached in `LocalStorage`. */
 type ImagePath = 'profile/thumbnail' | 'profile/image';
-
-/** Pages are loaded when first asked for, and the page modules import this one. */
-const selectionPage = () => import('../../screens/sites/site_selection_screen');
-const closestPage = () => import('../../screens/sites/site_closest_screen');
-const screenMap = async () => (await import('../../screens/screen_map/screen_map')).ScreenMap.instance;
 
 /**
  * The one application-wide owner of the user's sites: the list of all of them, one list per
@@ -314,8 +309,9 @@ export class SiteBloc extends BaseBloc {
 
   async onSitesNotification(notification: NotificationModel): Promise<void> {
     if (notification.category !== 3) return;
-    const screens = await screenMap();
-    void screens.showFlushbar(notification.body ?? '', notification.title ?? '', { duration: 3000 });
+    void ScreenMap.instance.showFlushbar(notification.body ?? '', notification.title ?? '', {
+      duration: 3000,
+    });
     await this.updateSites();
   }
 
@@ -353,14 +349,10 @@ export class SiteBloc extends BaseBloc {
     if (active.length === 1) return active[0] ?? null;
     const mode = isPanic ? this._currentPanicMode : this._siteSelectionMode.getValue();
     switch (mode) {
-      case SiteSelectionModes.manual: {
-        const { SiteSelectionScreen } = await selectionPage();
-        return this._askPage(createElement(SiteSelectionScreen, { showMessageCount }));
-      }
-      case SiteSelectionModes.gps: {
-        const { SiteClosestScreen } = await closestPage();
-        return this._askPage(createElement(SiteClosestScreen));
-      }
+      case SiteSelectionModes.manual:
+        return this._askPage(sitePages.selection.build({ showMessageCount }));
+      case SiteSelectionModes.gps:
+        return this._askPage(sitePages.closest.build({}));
       case SiteSelectionModes.defaultSite:
         return this._currentDefaultSite;
       case SiteSelectionModes.site:
@@ -370,8 +362,12 @@ export class SiteBloc extends BaseBloc {
     }
   }
 
-  private async _askPage(page: ReactNode): Promise<SiteModel | null> {
-    const result = await (await screenMap()).pushScreen(page);
+  private async _askPage(page: ReactNode | null): Promise<SiteModel | null> {
+    if (page === null) {
+      console.log('SiteBloc: no page to choose a site with');
+      return null;
+    }
+    const result = await ScreenMap.instance.pushScreen(page);
     return result instanceof SiteModel ? result : null;
   }
 

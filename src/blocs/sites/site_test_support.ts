@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { SqlJsDriver } from '../../database/sql_js_driver';
 import { TolvekDatabase } from '../../database/tolvek_database';
@@ -18,6 +19,7 @@ import { PushNotificationBloc } from '../push_notification_bloc';
 import { LocalStorage } from '../../common/local_storage';
 import { screenMapHarness } from '../../test_support/screen_map_harness';
 import { SiteBloc } from './site_bloc';
+import { sitePages } from './site_pages';
 import { WebServiceBloc, type GetOptions, type PostOptions, type ReplyEnvelope } from '../web_service_bloc';
 
 export interface RecordedCall {
@@ -130,7 +132,14 @@ export function installAppWideFakes(user: JsonMap | null, config: JsonMap[] = []
   return { platform, web, session, push, appBloc, context };
 }
 
+/** Stands in for a site-choice page: draws nothing, keeps what it was handed. */
+function StandInPage(_props: object) {
+  return null;
+}
+
 export function removeAppWideFakes(): void {
+  sitePages.selection.unregister();
+  sitePages.closest.unregister();
   resetPlatformForTest();
   resetPluginsForTest();
   setAssetLoaderForTest(null);
@@ -152,6 +161,8 @@ export async function startSiteBloc(
   const fakes = installAppWideFakes(profiles ? userWith(profiles) : null, config);
   for (const [key, value] of Object.entries(stored)) await LocalStorage.setItem(key, value);
   const harness = screenMapHarness();
+  sitePages.selection.register((props) => createElement(StandInPage, props));
+  sitePages.closest.register((props) => createElement(StandInPage, props));
   // Made after the harness's own site bloc, so this one is the process-wide instance.
   const bloc = new SiteBloc();
   bloc.context = fakes.context;

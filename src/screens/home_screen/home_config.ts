@@ -1,6 +1,6 @@
 import { base64ToBytes } from '../../common/base64';
 import type { ConfigMap } from '../../providers/config_provider';
-import { bytesToImageUrl } from '../../widgets/image_bytes';
+import { bytesToImageUrl } from '../../common/image_bytes';
 
 /** What the bottom strip of a logged-in home page holds, by the configuration's "panicBannerMode". */
 export type BannerMode = 'slider' | 'tappableBanner' | 'banner' | 'empty';

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../../blocs/base_bloc';
 import { pageHarness } from '../../test_support/page_harness';
-import { ScreenBuilder, type ScreenBuilderProps } from './screen_builder';
+import { ScreenBuilder, type ScreenBuilderProps, type ScreenState } from './screen_builder';
 
 class PageBloc extends BaseBloc {}
 
@@ -43,6 +44,30 @@ describe('ScreenBuilder', () => {
     expect(document.querySelector('.MuiAppBar-root')).toBeNull();
     const background = document.querySelector<HTMLElement>('[data-page-background]');
     expect(background?.style.backgroundImage).toContain('assets/images/background.jpeg');
+  });
+
+  it('closes its drawer before a page opened from it shows, so the page takes the taps', async () => {
+    const frame = createRef<ScreenState>();
+    const h = await openPage({
+      screenRef: frame,
+      drawer: () => (
+        <nav aria-label="Menu">
+          <button onClick={() => void h.screenMap.pushScreen(<button onClick={onTap}>next page</button>)}>
+            Site status
+          </button>
+        </nav>
+      ),
+    });
+    const onTap = vi.fn();
+    await screen.findByText('body');
+    act(() => frame.current!.openDrawer());
+    fireEvent.click(await screen.findByRole('button', { name: 'Site status' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'next page' }));
+    expect(onTap).toHaveBeenCalledOnce();
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu', hidden: true })).toBeNull());
+    await act(async () => void (await h.screenMap.pop()));
+    expect(screen.getByText('body')).toBeVisible();
+    expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
   });
 
   it('keeps the page when the page refuses a back request, and pops it when it allows', async () => {

@@ -123,6 +123,17 @@ export function ScreenBuilder<T extends BaseBloc>(props: ScreenBuilderProps<T>) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
+  // A page opened over this one (from a drawer row, say) opens over a closed drawer, never under
+  // an open one that would take its taps.
+  useEffect(() => {
+    if (!route) return;
+    const subscription = route.navigator.routes$.subscribe((routes) => {
+      const index = routes.indexOf(route);
+      if (index >= 0 && routes.slice(index + 1).some((above) => above.kind === 'page')) setDrawerOpen(false);
+    });
+    return () => subscription.unsubscribe();
+  }, [route]);
+
   useEffect(() => {
     if (!route) return;
     const onWillPop = props.onWillPop;
@@ -261,7 +272,12 @@ function PageScaffold<T extends BaseBloc>(props: PageScaffoldProps<T>) {
         {props.snackbars}
       </Box>
       {drawer ? (
-        <Drawer open={props.drawerOpen} onClose={() => props.setDrawerOpen(false)}>
+        // Drawn inside the page, not over the whole application: covered with its page at once.
+        <Drawer
+          open={props.drawerOpen}
+          onClose={() => props.setDrawerOpen(false)}
+          ModalProps={{ disablePortal: true }}
+        >
           <DrawerCloser.Provider value={() => props.setDrawerOpen(false)}>{drawer}</DrawerCloser.Provider>
         </Drawer>
       ) : null}

@@ -1,17 +1,45 @@
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBloc } from '../../blocs/app_bloc';
-import { WidgetBlocProvider } from '../../framework';
+import { pageTypeName, WidgetBlocProvider } from '../../framework';
+import { AskSiteMode } from '../../models/ask_site_mode';
 import { RightModel } from '../../models/right_model';
 import type { DeviceModel } from '../../models/device_model';
 import type { ServiceModel } from '../../models/service_model';
 import type { SiteModel } from '../../models/site_model';
 import { screenMapHarness } from '../../test_support/screen_map_harness';
-import { ScreenMap } from './screen_map';
+import { ScreenMap, type RouteEntry } from './screen_map';
 import { standbyPages } from './standby_pages';
+
+/** A small table of the kinds of route there are: none is the application's own. */
+function testRoutes(): Map<number, RouteEntry> {
+  const nothing = () => null;
+  return new Map<number, RouteEntry>([
+    [1, { screen: () => 'account page', askSite: AskSiteMode.none }],
+    [2, { screen: nothing, askSite: AskSiteMode.none }],
+    [14, { screen: () => 'status page', askSite: AskSiteMode.none }],
+    [5, { screen: () => 'site status page', askSite: AskSiteMode.normal, role: 6 }],
+    [7, { screen: nothing, askSite: AskSiteMode.normal, showMessageCount: true }],
+    [18, { screen: nothing, askSite: AskSiteMode.panic, role: 5 }],
+    [
+      6,
+      {
+        screen: () => createElement('main', null, 'test alarm page'),
+        askSite: AskSiteMode.normal,
+        role: 7,
+        name: 'TestAlarmScreen',
+        notOverItself: true,
+      },
+    ],
+  ]);
+}
 
 function siteWith(...rights: [role: number, enabled: boolean][]): SiteModel {
   return { profileId: 7, rights: rights.map(([r, e]) => new RightModel(r, e)) } as unknown as SiteModel;
 }
+
+/** What a named page wraps. */
+const pageChild = (page: ReactNode) => (page as ReactElement<{ children: ReactNode }>).props.children;
 
 /** Lets the pending promise chain of a push reach its page route. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -19,9 +47,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('ScreenMap.push', () => {
   let h: ReturnType<typeof screenMapHarness>;
   beforeEach(() => {
-    h = screenMapHarness();
-    h.screenMap.route(14)!.screen = () => 'status page';
-    h.screenMap.route(5)!.screen = () => 'site status page';
+    h = screenMapHarness({ routes: testRoutes() });
   });
 
   it.each([
@@ -75,9 +101,9 @@ describe('ScreenMap.push', () => {
   it('opens the redirect address on refusal, trimmed, from the configuration when none is given', async () => {
     const opened: string[] = [];
     h.screenMap.services = {
+      ...h.screenMap.services,
       redirectUrl: () => '  https://example.test/sign-up ',
       openExternal: async (url) => (opened.push(url), true),
-      deviceInfo: () => null,
     };
     const args: Record<string, unknown> = {};
     await expect(h.screenMap.push(5, args, { redirect: true })).resolves.toBeNull();
@@ -85,13 +111,15 @@ describe('ScreenMap.push', () => {
     expect(args).toEqual({ redirect: true, redirectUrl: 'https://example.test/sign-up' });
   });
 
-  it.each([
-    [504, 'ARM'],
-    [505, 'DIS'],
-  ])('names the panel action of route %i in the argument map', async (id, action) => {
-    const args: Record<string, unknown> = { from: 'dashboard' };
-    await h.screenMap.push(id, args, { site: siteWith([16, true]) });
-    expect(args).toEqual({ from: 'dashboard', action });
+  it("carries a named route's name on its page, and opens it not over a page of that name", async () => {
+    const site = siteWith([7, true]);
+    const first = h.screenMap.push(6, null, { site });
+    await settle();
+    expect(h.screenMap.activeScreenName).toBe('TestAlarmScreen');
+    await expect(h.screenMap.push(6, null, { site })).resolves.toBeNull();
+    expect(h.navigator.routes).toHaveLength(2);
+    await h.screenMap.pop('done');
+    await expect(first).resolves.toBe('done');
   });
 
   it('finds the application-wide blocs from the top page when no context is given', async () => {
@@ -112,8 +140,7 @@ describe('ScreenMap.push', () => {
   });
 
   it('ignores a second push of the same id while the first is still choosing a site or opening', async () => {
-    const h2 = screenMapHarness({ autoBuild: false });
-    h2.screenMap.route(5)!.screen = () => 'site status page';
+    const h2 = screenMapHarness({ autoBuild: false, routes: testRoutes() });
     h2.siteBloc.answer = siteWith([6, true]);
     const first = h2.screenMap.push(5);
     await expect(h2.screenMap.push(5)).resolves.toBeNull();
@@ -227,31 +254,40 @@ describe('ScreenMap.getStandbyScreen', () => {
   };
   beforeEach(() => {
     for (const [kind, label] of Object.entries(pages)) {
-      standbyPages[kind as keyof typeof pages] = (args) => `${label} ${String(args.requestType)}`;
+      standbyPages[kind as keyof typeof pages].register(({ args }) => `${label} ${String(args.requestType)}`);
     }
   });
   afterEach(() => {
-    for (const kind of Object.keys(pages)) delete standbyPages[kind as keyof typeof pages];
+    for (const kind of Object.keys(pages)) standbyPages[kind as keyof typeof pages].unregister();
   });
 
   const service = (type: number) => ({ standbyScreenType: type }) as ServiceModel;
   const device = (platformId: number | null) => ({ platformId }) as DeviceModel;
 
   it.each([
-    ['no map', 0, device(1), 'no map requestpanic'],
-    ['the site map', 1, device(1), 'site map requestpanic'],
-    ['the live location on a Huawei-only device', 2, device(3), 'huawei map requestpanic'],
-    ['the live location on any other device', 2, device(1), 'google map requestpanic'],
-    ['the live location before the device is read', 2, null, 'google map requestpanic'],
+    ['no map', 0, device(1), 'StandbyNoneScreen: no map requestpanic'],
+    ['the site map', 1, device(1), 'StandbySiteScreen: site map requestpanic'],
+    [
+      'the live location on a Huawei-only device',
+      2,
+      device(3),
+      'StandbyLocationHuaweiScreen: huawei map requestpanic',
+    ],
+    [
+      'the live location on any other device',
+      2,
+      device(1),
+      'StandbyLocationGoogleScreen: google map requestpanic',
+    ],
+    [
+      'the live location before the device is read',
+      2,
+      null,
+      'StandbyLocationGoogleScreen: google map requestpanic',
+    ],
     ['nothing for an unknown kind', 7, device(1), null],
   ])('gives %s', (_label, type, info, expected) => {
-    expect(ScreenMap.getStandbyScreen(null, service(type), 'requestpanic', info)).toBe(expected);
-  });
-
-  it('opens nothing for a standby route whose service has no known page', async () => {
-    const h = screenMapHarness();
-    h.siteBloc.answer = { ...siteWith([5, true]), panic: service(9) } as unknown as SiteModel;
-    await expect(h.screenMap.push(18)).resolves.toBeNull();
-    expect(h.navigator.routes).toHaveLength(1);
+    const page = ScreenMap.getStandbyScreen(null, service(type), 'requestpanic', info);
+    expect(page === null ? null : pageTypeName(page) + ': ' + String(pageChild(page))).toBe(expected);
   });
 });

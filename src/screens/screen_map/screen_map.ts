@@ -1,18 +1,21 @@
 import { createElement, type ReactNode } from 'react';
-import { AppBloc, AppState } from '../../blocs/app_bloc';
-import { SiteBloc, AskSiteMode } from '../../blocs/sites/site_bloc';
 import {
+  pageTypeName,
+  namedPage,
   setDefaultContextSource,
-  WidgetBlocProvider,
   type Navigator,
   type ViewContext,
 } from '../../framework';
+import { AskSiteMode } from '../../models/ask_site_mode';
 import type { DeviceModel } from '../../models/device_model';
 import type { ServiceModel } from '../../models/service_model';
-import type { SiteModel } from '../../models/site_model';
+import { holdsRight, type SiteModel } from '../../models/site_model';
 import { Flushbar } from './flushbar';
-import { buildRouteTable, type RouteArgs, type RouteEntry } from './route_table';
+import type { RouteArgs, RouteEntry, RouteTable } from './route_entry';
 import { standbyPages } from './standby_pages';
+
+export type { PageBuilder, PageProps, RouteArgs, RouteEntry, RouteTable } from './route_entry';
+export { AskSiteMode };
 
 export interface FlushbarOptions {
   backgroundColor?: string;
@@ -27,8 +30,24 @@ export interface PushOptions {
   site?: SiteModel | null;
 }
 
-/** What navigation needs from the rest of the application; the shell wires it at start-up. */
+/** A route's request for a site. */
+export interface SiteRequest {
+  context: ViewContext;
+  isPanic: boolean;
+  showMessageCount: boolean;
+}
+
+/**
+ * What navigation needs from the application-wide blocs and the platform. It imports none of
+ * them: the shell hands these over at start-up, with the route table.
+ */
 export interface ScreenMapServices {
+  /** The site for a route: chosen by the site owner, by itself or by asking the user; null for none. */
+  requestSite(request: SiteRequest): Promise<SiteModel | null>;
+  /** Whether a site holds a route's right. */
+  holdsRight(site: SiteModel, role: number): boolean;
+  /** The stack is back at the home page. */
+  onHome(): Promise<void>;
   /** The configuration's "redirectUrl", when there is one. */
   redirectUrl(): string | null;
   /** Opens an address outside the application; false when the platform cannot (or must not) open it. */
@@ -38,6 +57,9 @@ export interface ScreenMapServices {
 }
 
 const noServices: ScreenMapServices = {
+  requestSite: async () => null,
+  holdsRight,
+  onHome: async () => {},
   redirectUrl: () => null,
   openExternal: async () => false,
   deviceInfo: () => null,
@@ -45,10 +67,6 @@ const noServices: ScreenMapServices = {
 
 /** A device that has Huawei services only. */
 const huaweiOnlyPlatform = 3;
-
-function holdsRight(site: SiteModel, role: number): boolean {
-  return site.rights.some((right) => right.role === role && right.enabled === true);
-}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -72,6 +90,7 @@ export class ScreenMap {
   }
 
   services: ScreenMapServices = noServices;
+  private _routes: RouteTable = new Map();
 
   private readonly _contexts: ViewContext[] = [];
   private readonly _screens: ReactNode[] = [];
@@ -80,7 +99,6 @@ export class ScreenMap {
   private _flushbarRoute: unknown = null;
   /** Ids whose `push` is still choosing a site or opening its page. */
   private readonly _pushingIds = new Set<number>();
-  private readonly _routes: ReadonlyMap<number, RouteEntry> = buildRouteTable();
 
   private constructor() {
     setDefaultContextSource(() => this.activeContext);
@@ -95,6 +113,11 @@ export class ScreenMap {
   get activeScreen(): ReactNode {
     if (this._screens.length === 0) throw new Error('The home page has not registered itself yet');
     return this._screens.at(-1);
+  }
+
+  /** The registered name (else the component name) of the top page; '' before the home page is up. */
+  get activeScreenName(): string {
+    return pageTypeName(this._screens.at(-1));
   }
 
   get depth(): number {
@@ -117,6 +140,12 @@ export class ScreenMap {
     this._screens.push(screen);
   }
 
+  /** The shell hands over the route table and the services once, at start-up. */
+  install(routes: RouteTable, services: ScreenMapServices): void {
+    this._routes = routes;
+    this.services = services;
+  }
+
   async init(): Promise<void> {}
 
   async askSite(
@@ -124,7 +153,7 @@ export class ScreenMap {
     isPanic: boolean,
     showMessageCount: boolean,
   ): Promise<SiteModel | null> {
-    return WidgetBlocProvider.of(SiteBloc, context).requestSite({ isPanic, showMessageCount, context });
+    return this.services.requestSite({ context, isPanic, showMessageCount });
   }
 
   /**
@@ -169,13 +198,16 @@ export class ScreenMap {
         }
       }
       // The right is tested on whichever site is used, a caller's site included.
-      if (entry.role !== undefined && site && !holdsRight(site, entry.role)) {
+      if (entry.role !== undefined && site && !this.services.holdsRight(site, entry.role)) {
         await this.openRedirect(options.redirect, redirectUrl);
         return 0;
       }
 
-      const page = entry.screen(routeArgs, site, this);
-      if (page === null || page === undefined) return null;
+      if (entry.notOverItself && entry.name !== undefined && this.activeScreenName === entry.name)
+        return null;
+      const built = entry.screen(routeArgs, site);
+      if (built === null || built === undefined) return null;
+      const page = entry.name === undefined ? built : namedPage(entry.name, built);
       const result = this.pushPageRoute(context.navigator, page, `route-${id}`, release);
       return await result;
     } finally {
@@ -266,8 +298,7 @@ export class ScreenMap {
   }
 
   private async setOnHome(): Promise<void> {
-    const home = this._contexts[0];
-    if (home) await WidgetBlocProvider.of(AppBloc, home).setAppState(AppState.onHome);
+    await this.services.onHome();
   }
 
   /** Shows a notice at the top of the screen; dropped, not queued, while another one is shown. */
@@ -320,16 +351,16 @@ export class ScreenMap {
     requestType: string | null,
     deviceInfo: DeviceModel | null = ScreenMap.instance.services.deviceInfo(),
   ): ReactNode | null {
-    const args: RouteArgs = { service, requestType, userRequested: true };
+    const props = { args: { service, requestType, userRequested: true } satisfies RouteArgs, site };
     switch (service?.standbyScreenType) {
       case 0:
-        return standbyPages.none?.(args, site) ?? null;
+        return standbyPages.none.build(props);
       case 1:
-        return standbyPages.site?.(args, site) ?? null;
+        return standbyPages.site.build(props);
       case 2:
         return deviceInfo?.platformId === huaweiOnlyPlatform
-          ? (standbyPages.locationHuawei?.(args, site) ?? null)
-          : (standbyPages.locationGoogle?.(args, site) ?? null);
+          ? standbyPages.locationHuawei.build(props)
+          : standbyPages.locationGoogle.build(props);
       default:
         return null;
     }

@@ -1,16 +1,13 @@
-import type { ReactNode } from 'react';
-import type { SiteModel } from '../../models/site_model';
-import type { RouteArgs } from './route_table';
-
-type StandbyPageBuilder = (args: RouteArgs, site: SiteModel | null) => ReactNode;
+import { PageSlot } from '../../framework';
+import type { PageProps } from './route_entry';
 
 /**
- * The four standby pages, by the kind of help a service sends. A kind whose page is not part of
- * the application yet opens nothing.
+ * The four standby pages, by the kind of help a service sends; the shell registers them. A kind
+ * whose page is not registered opens nothing.
  */
-export const standbyPages: {
-  none?: StandbyPageBuilder;
-  site?: StandbyPageBuilder;
-  locationGoogle?: StandbyPageBuilder;
-  locationHuawei?: StandbyPageBuilder;
-} = {};
+export const standbyPages = {
+  none: new PageSlot<PageProps>('StandbyNoneScreen'),
+  site: new PageSlot<PageProps>('StandbySiteScreen'),
+  locationGoogle: new PageSlot<PageProps>('StandbyLocationGoogleScreen'),
+  locationHuawei: new PageSlot<PageProps>('StandbyLocationHuaweiScreen'),
+} as const;

@@ -8,7 +8,7 @@ import { SiteSelectionBloc, type SiteMessageCount } from '../../blocs/sites/site
 import { LocaleValue } from '../../common/locale_value';
 import { hasValue, ProgressIndicator, useStream } from '../../framework';
 import type { SiteModel } from '../../models/site_model';
-import type { PageProps } from '../screen_map/route_table';
+import type { PageProps } from '../screen_map/screen_map';
 import { ScreenMap } from '../screen_map/screen_map';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
 

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { StatusBloc } from '../../blocs/status_bloc';
 import { hasError, hasValue, useStream } from '../../framework';
-import type { PageProps } from '../screen_map/route_table';
+import type { PageProps } from '../screen_map/screen_map';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
 
 function Section({ heading, children }: { heading: string; children: ReactNode }) {

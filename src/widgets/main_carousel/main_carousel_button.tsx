@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { ImagesBloc } from '../../blocs/images_bloc';
 import { useViewContext, WidgetBlocProvider } from '../../framework';
 import type { CarouselButtonModel } from '../../models/carsousel_model';
-import { bytesToImageUrl } from '../image_bytes';
+import { bytesToImageUrl } from '../../common/image_bytes';
 
 export interface MainCarouselButtonProps {
   button: CarouselButtonModel;

@@ -1,4 +1,6 @@
 import Drawer from '@mui/material/Drawer';
+import { buildRouteTable } from '../../app/routes/route_table';
+import { screenMapServices } from '../../app/screen_map_services';
 import { DrawerCloser } from '../../screens/screen_builder/screen_builder';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
@@ -72,6 +74,7 @@ async function mountMenu(user: UserModel | null, { inbox = false } = {}) {
     .child({ type: SiteBloc, bloc: siteBloc })
     .child({ type: HomeBloc, bloc: homeBloc });
   const screenMap = ScreenMap.reset();
+  screenMap.install(buildRouteTable(), screenMapServices(host));
   const navigator = new Navigator(host);
   const onClose = vi.fn();
   navigator.pushRoute({

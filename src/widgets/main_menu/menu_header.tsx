@@ -10,7 +10,7 @@ import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { hasValue, useStream } from '../../framework';
 import type { UserModel } from '../../models/user_model';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
-import { bytesToImageUrl } from '../image_bytes';
+import { bytesToImageUrl } from '../../common/image_bytes';
 
 const aboutRoute = 13;
 const loginText = new LocaleValue('views', 'login');

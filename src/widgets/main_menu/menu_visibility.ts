@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../models/map_reader';
+import { holdsRight } from '../../models/site_model';
 import type { UserModel } from '../../models/user_model';
 
 /** Rows with a "Role" from this value up are for every logged-in user, whatever the rights. */
@@ -16,9 +17,5 @@ export function isMenuItemVisible(item: JsonMap, user: UserModel | null): boolea
   if (!user) return false;
   if (typeof role !== 'number' || !Number.isInteger(role)) return false;
   if (role >= anyUserRole) return true;
-  return user.profiles.some(
-    (site) =>
-      site.enabledStatus === activeStatus &&
-      site.rights.some((right) => right.role === role && right.enabled === true),
-  );
+  return user.profiles.some((site) => site.enabledStatus === activeStatus && holdsRight(site, role));
 }

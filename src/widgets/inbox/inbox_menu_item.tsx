@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import type { Observable } from 'rxjs';
 import { hasValue, useStream } from '../../framework';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
-import { useStyleColor } from '../../widgets/use_style_color';
+import { useStyleColor } from '../use_style_color';
 
 export interface InboxMenuItemProps {
   /** The drawer item: its "Text" and "AppFunctionID". */

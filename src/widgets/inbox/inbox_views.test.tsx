@@ -4,7 +4,7 @@ import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CarouselButtonModel } from '../../models/carsousel_model';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
-import { mountControl } from '../../widgets/widget_test_support';
+import { mountControl } from '../widget_test_support';
 import { InboxCarouselButton } from './inbox_carousel_button';
 import { InboxMenuButtonIndicator } from './inbox_menu_button_indicator';
 import { InboxMenuItem } from './inbox_menu_item';

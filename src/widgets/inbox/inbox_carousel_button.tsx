@@ -6,8 +6,8 @@ import Typography from '@mui/material/Typography';
 import type { Observable } from 'rxjs';
 import { hasValue, useStream, useViewContext, WidgetBlocProvider } from '../../framework';
 import type { CarouselButtonModel } from '../../models/carsousel_model';
-import { bytesToImageUrl } from '../../widgets/image_bytes';
-import { ImagesBloc } from '../images_bloc';
+import { bytesToImageUrl } from '../../common/image_bytes';
+import { ImagesBloc } from '../../blocs/images_bloc';
 
 export interface InboxCarouselButtonProps {
   /** {"buttonModel", "onPress", "height"} as the carousel hands them over. */

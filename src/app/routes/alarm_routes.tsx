@@ -1,0 +1,49 @@
+import type { ServiceModel } from '../../models/service_model';
+import type { SiteModel } from '../../models/site_model';
+import { ScreenMap, type PageBuilder } from '../../screens/screen_map/screen_map';
+import type { FeatureRoutes } from './feature_routes';
+import { noPage } from './lazy_page';
+
+/** The standby page of one of the chosen site's emergency services. */
+const emergency =
+  (service: (site: SiteModel) => ServiceModel): PageBuilder =>
+  (_args, site) =>
+    ScreenMap.instance.standbyScreen(site, site ? service(site) : null, 'requestpanic');
+
+/** The alarm-test page. */
+const testAlarmPage: PageBuilder = noPage;
+
+/** The fault-signal page; its routes pass a fixed argument map of their own, whatever the caller's. */
+const faultSignalPage: PageBuilder = noPage;
+const faultSignal =
+  (fault: string): PageBuilder =>
+  (_args, site) =>
+    faultSignalPage({ obNumber: '123456', fault }, site);
+
+/**
+ * Alarms and emergency requests: the alarm test, the standby pages (ids 16 to 18, 201) and the
+ * fault signals (ids 600 to 603), and the pages the alarm watcher opens.
+ */
+export const alarmRoutes: FeatureRoutes = {
+  pages: [
+    { id: 6, name: 'TestAlarmScreen', notOverItself: true, build: testAlarmPage },
+    { id: 16, build: emergency((site) => site.medical) },
+    { id: 17, build: emergency((site) => site.fire) },
+    { id: 18, build: emergency((site) => site.panic) },
+    {
+      id: 201,
+      build: (args) =>
+        ScreenMap.instance.standbyScreen(
+          (args.site as SiteModel | undefined) ?? null,
+          (args.service as ServiceModel | undefined) ?? null,
+          'requestassistance',
+        ),
+    },
+    { id: 600, build: faultSignal('ftt') },
+    { id: 601, build: faultSignal('ftc') },
+    { id: 602, build: faultSignal('pf') },
+    { id: 603, build: faultSignal('bl') },
+  ],
+  // The standby pages (standbyPages) and the alarm pages (alarmPages) register here.
+  registerPages: () => {},
+};

@@ -1,0 +1,20 @@
+import { sitePages } from '../../blocs/sites/site_pages';
+import type { FeatureRoutes } from './feature_routes';
+import { lazyComponent, lazyPage } from './lazy_page';
+
+const selectionScreen = () => import('../../screens/sites/site_selection_screen');
+
+/** The user's sites: list, status, details, activation and the site choice (ids 3, 5, 25, 300 to 304). */
+export const sitesRoutes: FeatureRoutes = {
+  pages: [{ id: 302, build: lazyPage(selectionScreen) }],
+  registerPages: () => {
+    sitePages.selection.register(
+      lazyComponent(() => selectionScreen().then((m) => ({ default: m.SiteSelectionScreen }))),
+    );
+    sitePages.closest.register(
+      lazyComponent(() =>
+        import('../../screens/sites/site_closest_screen').then((m) => ({ default: m.SiteClosestScreen })),
+      ),
+    );
+  },
+};
