@@ -105,6 +105,26 @@ test('a logged-in start shows the default site carousel, the permitted menu rows
   await expect(page.getByRole('heading', { name: 'Select a Site' })).toBeVisible();
 });
 
+test('a page opened from the drawer opens over a closed drawer and takes the taps', async ({ page }) => {
+  await startLoggedIn(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await openMenuGroup(page, 'Security');
+  await menu.getByRole('button', { name: 'Site status' }).click();
+
+  // Two active sites and the manual mode: the site choice opens, and the drawer is gone.
+  await expect(page.getByRole('heading', { name: 'Select a Site' })).toBeVisible();
+  await expect(menu).toBeHidden();
+  await page.screenshot({ path: artefact('drawer-site-choice') });
+  // A tap where the row is drawn, whatever lies on top there: the page must be what takes it.
+  const row = await page.getByRole('button', { name: /^Home/ }).boundingBox();
+  if (!row) throw new Error('The site choice shows no row for Home');
+  await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+  await expect(page.getByRole('heading', { name: 'Select a Site' })).toBeHidden();
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await expect(menu).toBeHidden();
+});
+
 test('a slide for a site without the panic right shows the rights message', async ({ page }) => {
   const user = demoUserMap();
   const profiles = user.Profiles as JsonObject[];
