@@ -1,4 +1,4 @@
-import type { ViewContext } from '../framework';
+import { Slot, type ViewContext } from '../framework';
 import type { AppPermission } from '../platform/permissions';
 
 /** What the explanation page says before the system is asked for a permission. */
@@ -12,22 +12,15 @@ export interface PermissionExplanation {
 /** Shows the explanation page on the navigator of `context` and answers whether the permission may be used. */
 export type PermissionPrompt = (context: ViewContext, explanation: PermissionExplanation) => Promise<boolean>;
 
-let prompt: PermissionPrompt | null = null;
+/** The explanation page that comes before every runtime permission request; the shell supplies it. */
+export const permissionPrompt = new Slot<PermissionPrompt>('permission prompt');
 
 /**
- * The one way blocs ask for a runtime permission: through the explanation page, which the shell
- * supplies (blocs hold no pages). Without one registered the request fails, so that no caller
- * mistakes a page that was never shown for a refusal.
+ * The one way blocs ask for a runtime permission (blocs hold no pages). Without a registered
+ * prompt the request fails, so that no caller mistakes a page never shown for a refusal.
  */
-export const permissionPrompt = {
-  register(registered: PermissionPrompt): void {
-    prompt = registered;
-  },
-  unregister(): void {
-    prompt = null;
-  },
-  async ask(context: ViewContext, explanation: PermissionExplanation): Promise<boolean> {
-    if (!prompt) throw new Error(`No permission page is registered to ask for ${explanation.permission}`);
-    return prompt(context, explanation);
-  },
-};
+export function askPermission(context: ViewContext, explanation: PermissionExplanation): Promise<boolean> {
+  const prompt = permissionPrompt.current;
+  if (!prompt) throw new Error(`No permission page is registered to ask for ${explanation.permission}`);
+  return prompt(context, explanation);
+}

@@ -13,7 +13,7 @@ import { resetPluginsForTest } from '../plugins/plugin_registry';
 import { DeviceInfoProvider } from '../providers/device_info_provider';
 import { ScreenMap } from '../screens/screen_map/screen_map';
 import type { UpgradePrompt } from './upgrade_prompt_rule';
-import { askPermission } from '../widgets/permission_request_widget';
+import { promptPermission } from '../widgets/permission_request_widget';
 import { SessionBloc } from './account/session_bloc';
 import { permissionPrompt } from './permission_prompt';
 import {
@@ -69,7 +69,7 @@ beforeEach(async () => {
   navigator = new Navigator(rootViewContext.child({ type: SessionBloc, bloc: session }));
   screenMap.addContext(navigator.pushRoute({ name: '/', build: () => null }).context);
   // The shell's explanation page, as the application registers it.
-  permissionPrompt.register(askPermission);
+  permissionPrompt.register(promptPermission);
   bloc = new PushNotificationBloc();
   await bloc.init();
 });

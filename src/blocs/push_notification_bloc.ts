@@ -13,7 +13,7 @@ import { ScreenMap } from '../screens/screen_map/screen_map';
 import { dueUpgrade, storeAddress, type UpgradePrompt, type UpgradeRuleMember } from './upgrade_prompt_rule';
 import { SessionBloc } from './account/session_bloc';
 import { BaseBloc } from './base_bloc';
-import { permissionPrompt } from './permission_prompt';
+import { askPermission } from './permission_prompt';
 import { probeNotificationsForEndToEndTests } from './push_notification_probe';
 import { WebServiceBloc } from './web_service_bloc';
 
@@ -86,7 +86,7 @@ export class PushNotificationBloc extends BaseBloc {
   private async _requestPermissionAndRegister(): Promise<void> {
     let answer = await LocalStorage.getItem(PERMISSION_KEY);
     if (!answer) {
-      const allowed = await permissionPrompt.ask(ScreenMap.instance.activeContext, {
+      const allowed = await askPermission(ScreenMap.instance.activeContext, {
         permission: 'notification',
         title: 'Push Notification Permission',
         description:

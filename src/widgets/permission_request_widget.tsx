@@ -189,7 +189,7 @@ const permissionIcons: Record<AppPermission, SvgIconComponent> = {
 };
 
 /** `requestPermission` for a bloc's explanation, with the picture of its permission. */
-export function askPermission(context: ViewContext, explanation: PermissionExplanation): Promise<boolean> {
+export function promptPermission(context: ViewContext, explanation: PermissionExplanation): Promise<boolean> {
   const { permission, title, description, buttonText } = explanation;
   return requestPermission(context, permission, title, description, buttonText, permissionIcons[permission]);
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
+import { Slot } from '../../framework';
 
 /** An inbox function's unread count: nothing before the first recount. */
 export type UnreadCount = Observable<number | null>;
@@ -14,17 +15,5 @@ export interface InboxFunctionViews {
   carouselButton(values: Record<string, unknown>, count: UnreadCount): ReactNode;
 }
 
-let views: InboxFunctionViews | null = null;
-
 /** The shell registers the views; without them the inbox functions show as plain rows and buttons. */
-export const inboxFunctionViews = {
-  register(registered: InboxFunctionViews): void {
-    views = registered;
-  },
-  unregister(): void {
-    views = null;
-  },
-  get current(): InboxFunctionViews | null {
-    return views;
-  },
-};
+export const inboxFunctionViews = new Slot<InboxFunctionViews>('inbox views');
