@@ -97,7 +97,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(\\.test\\.tsx?$|^src/test_support/|_test_support\\.tsx?$|_harness\\.tsx?$)' },
+    exclude: { path: '(\\.test\\.tsx?$|^src/test_support/|_test_support\\.tsx?$)' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixAt } from '../../platform/fakes/fake_geolocation';
 import { SiteClosestScreen } from './site_closest_screen';
-import { renderSitesPageHarness, siteOf, type SitesPageHarness } from './sites_page_harness';
+import { renderSitesPageHarness, siteOf, type SitesPageHarness } from './sites_page_test_support';
 
 let h: SitesPageHarness;
 beforeEach(() => {

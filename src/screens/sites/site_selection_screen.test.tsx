@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SiteSelectionScreen } from './site_selection_screen';
-import { renderSitesPageHarness, siteOf, type SitesPageHarness } from './sites_page_harness';
+import { renderSitesPageHarness, siteOf, type SitesPageHarness } from './sites_page_test_support';
 
 let h: SitesPageHarness;
 beforeEach(() => (h = renderSitesPageHarness()));
