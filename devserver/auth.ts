@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { header } from './http_util';
-import { findUserByAuthorization, type DevServerState, type UserRecord } from './state';
+import type { DevServerState } from './state';
+import { findUserByAuthorization, type UserRecord } from './users';
 
 /** The bundle ids the service knows: the released app's and the development build's. */
 export const KNOWN_BUNDLE_IDS: readonly string[] = ['com.vumo.tolvek', 'com.tolvek.pemraint'];
@@ -42,7 +43,7 @@ export function checkHeaders(
   if (!/^-?\d{1,15}$/.test(profileHeader.trim())) {
     return { ok: false, status: 400, reason: 'Invalid ProfileID', why: 'ProfileID is not a whole number' };
   }
-  const user = authorization === undefined ? undefined : findUserByAuthorization(state, authorization);
+  const user = authorization === undefined ? undefined : findUserByAuthorization(state.users, authorization);
   if (!user) return refuse("not a logged-in user's credential");
   return { ok: true, user, profileId: Number(profileHeader.trim()) };
 }

@@ -1,12 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { faultKey, type Fault, type FaultBook } from './faults';
-import { isSyncTable } from './fixtures/reference_tables';
+import { cookieUser } from './caller';
+import { ControlError, done, text, whole, type ControlContext } from './control_context';
+import { faultKey, type Fault } from './faults';
+import { isFixtureUserName } from './fixtures/users';
 import {
   corsHeaders,
   defaultReason,
   header,
   isJsonText,
   isValidReason,
+  loopbackHost,
   loopbackOrigin,
   readBody,
   send,
@@ -14,33 +17,39 @@ import {
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { CONTROL_PREFIX } from './prefixes';
 import type { PushChannel } from './push_channel';
-import { pushControl } from './push_controls';
 import type { ServiceReply } from './service_context';
-import { resetState, type DevServerState } from './state';
+import { featureControls } from './service_routes';
+import { cloneUser, defaultUser, findUserById, resetState, type DevServerState } from './state';
+import { resetUserRecord, userAuthorization, userId, type UserRecord } from './users';
 
 /*
- * Controls under "/__control/" (no credential; the server listens on loopback). POST bodies are JSON
- * objects. A "path" is a service path ("user/get") or a path from the root ("/video/..."); a fault
- * holds for the next "times" requests of that path, or until cleared when "times" is left out.
+ * Controls under "/__control/" (no credential; loopback only, by address, Host and Origin). POST
+ * bodies are JSON objects. A control acts on one user: the one named by "?user=<UserID>", else the
+ * one of the devserver_user cookie, else the demo user. "requests" and "reset" act on every user
+ * unless "?user=" names one.
+ *   POST clone     {from?}                           a new user cloned from a fixture user (default
+ *                                                    "demo"; see fixtures/users.ts), with fresh ids
+ * A "path" is a service path ("user/get") or a path from the root ("/video/..."); a fault holds for
+ * the user's next "times" requests of that path, or until cleared when "times" is left out.
  *   POST delay     {path, ms, times?}
  *   POST status    {path, status, reason?, times?}   reason defaults to the standard phrase
  *   POST drop      {path, times?}                    the connection is closed without a reply
  *   POST malformed {path, body?, times?}             200 with a body that is not JSON
- *   POST clear     {path?}                           faults of one path, or of all
- *   POST reset     {}                                faults, fixtures, recorded requests, queued pushes
- *   POST table     {table, version}                  which version "app/sync/<table>" hands out
+ *   POST refuse    {path, description?, times?}      200 {"WasSuccessful": false, "Description": …}
+ *   POST clear     {path?}                           the user's faults of one path, or of all
+ *   POST reset     {}                                users, faults, recorded requests, queued pushes
  *   GET  requests                                    the recorded requests; DELETE clears them
  *   POST push      {...notification}                 only with the push control switched on
- *   POST upgrade, video                              see push_controls.ts
  *   GET  push/events                                 server-sent events, one per notification
+ * Each feature may add its own (features.ts): table, upgrade, video.
  */
 
 /** What the controls act on. */
 export interface ControlHost {
-  faults: FaultBook;
   state: DevServerState;
-  requests(): Json;
-  clearRequests(): void;
+  /** The recorded requests, of one user or of all. */
+  requests(userId?: number): Json;
+  clearRequests(userId?: number): void;
   /** Present only when the push control is switched on. */
   push?: PushChannel;
 }
@@ -48,27 +57,10 @@ export interface ControlHost {
 /** The body a malformed reply carries unless the control names one: JSON cut off in the middle. */
 export const DEFAULT_MALFORMED_BODY = '{"WasSuccessful":true,"Description":"';
 
+/** What a refusal says unless the control names its description. */
+export const DEFAULT_REFUSAL = 'The request was refused';
+
 const MAX_DELAY_MS = 10 * 60 * 1000;
-
-class ControlError extends Error {}
-
-function done(extra: JsonObject = {}): ServiceReply {
-  return { body: { WasSuccessful: true, ...extra } };
-}
-
-function text(body: JsonObject, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value === '') throw new ControlError(`"${key}" must be a text`);
-  return value;
-}
-
-function whole(body: JsonObject, key: string, min: number, max: number): number {
-  const value = body[key];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new ControlError(`"${key}" must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
 
 function times(body: JsonObject): number | undefined {
   return body.times === undefined || body.times === null ? undefined : whole(body, 'times', 1, 1_000_000);
@@ -86,6 +78,11 @@ function faultOf(action: string, body: JsonObject): Fault {
     }
     case 'drop':
       return { kind: 'drop' };
+    case 'refuse':
+      return {
+        kind: 'refuse',
+        description: body.description === undefined ? DEFAULT_REFUSAL : text(body, 'description'),
+      };
     default: {
       const malformed = body.body === undefined ? DEFAULT_MALFORMED_BODY : text(body, 'body');
       if (isJsonText(malformed)) throw new ControlError('"body" must not be valid JSON');
@@ -94,40 +91,83 @@ function faultOf(action: string, body: JsonObject): Fault {
   }
 }
 
-function postAction(host: ControlHost, action: string, body: JsonObject): ServiceReply | undefined {
-  switch (action) {
-    case 'delay':
-    case 'status':
-    case 'drop':
-    case 'malformed': {
-      const path = text(body, 'path');
-      host.faults.set(path, faultOf(action, body), times(body));
-      return done({ Path: faultKey(path) });
-    }
-    case 'clear':
-      host.faults.clear(body.path === undefined ? undefined : text(body, 'path'));
-      return done();
-    case 'reset':
-      host.faults.clear();
+/** What a test needs to act as a new user: its map, its secrets and its own id of each fixture site. */
+function cloneReply(user: UserRecord): ServiceReply {
+  return done({
+    UserID: userId(user),
+    User: structuredClone(user.user),
+    Password: user.password,
+    PIN: user.identity.pin ?? null,
+    Authorization: userAuthorization(user) ?? null,
+    Sites: Object.fromEntries(user.identity.siteIds),
+  });
+}
+
+type CoreAction = (host: ControlHost, ctx: ControlContext, named: UserRecord | undefined) => ServiceReply;
+
+const setFault: (action: string) => CoreAction =
+  (action) =>
+  (_host, { user, body }) => {
+    const path = text(body, 'path');
+    user.faults.set(path, faultOf(action, body), times(body));
+    return done({ Path: faultKey(path), UserID: userId(user) });
+  };
+
+const coreActions: Record<string, CoreAction> = {
+  clone: ({ state }, { body }) => {
+    const from = body.from === undefined ? 'demo' : text(body, 'from');
+    if (!isFixtureUserName(from)) throw new ControlError(`no fixture user "${from}"`);
+    return cloneReply(cloneUser(state, from));
+  },
+  delay: setFault('delay'),
+  status: setFault('status'),
+  drop: setFault('drop'),
+  malformed: setFault('malformed'),
+  refuse: setFault('refuse'),
+  clear: (_host, { user, body }) => {
+    user.faults.clear(body.path === undefined ? undefined : text(body, 'path'));
+    return done();
+  },
+  reset: (host, _ctx, named) => {
+    if (named) {
+      resetUserRecord(named);
+      host.clearRequests(userId(named));
+      host.push?.reset(userId(named));
+    } else {
       resetState(host.state);
       host.clearRequests();
       host.push?.reset();
-      return done();
-    case 'table': {
-      const table = text(body, 'table');
-      if (!isSyncTable(table)) throw new ControlError(`no table "${table}"`);
-      const version = whole(body, 'version', 0, 1_000_000_000);
-      if (!host.state.tables[table][version])
-        throw new ControlError(`table "${table}" has no version ${version}`);
-      host.state.tableVersions[table] = version;
-      return done({ Table: table, Version: version });
     }
-    case 'push':
-      if (!host.push) return undefined;
-      return done({ Delivered: host.push.publish(body), Queued: host.push.queued });
-    default:
-      return pushControl(host.state, action, body);
+    return done();
+  },
+};
+
+for (const name of featureControls.keys()) {
+  if (Object.hasOwn(coreActions, name) || name === 'push' || name === 'requests')
+    throw new Error(`a feature's control "${name}" hides a control of the server`);
+}
+
+function postAction(
+  host: ControlHost,
+  action: string,
+  ctx: ControlContext,
+  named: UserRecord | undefined,
+): ServiceReply | undefined {
+  if (action === 'push') {
+    if (!host.push) return undefined;
+    const id = userId(ctx.user);
+    return done({ Delivered: host.push.publish(id, ctx.body), Queued: host.push.queued(id) });
   }
+  const core = Object.hasOwn(coreActions, action) ? coreActions[action] : undefined;
+  if (core) return core(host, ctx, named);
+  return featureControls.get(action)?.(ctx);
+}
+
+/** The user named by "?user=": undefined when none is named, null when the name fits no user. */
+function namedUser(state: DevServerState, query: URLSearchParams): UserRecord | undefined | null {
+  const named = query.get('user');
+  if (named === null) return undefined;
+  return /^\d{1,9}$/.test(named) ? (findUserById(state, Number(named)) ?? null) : null;
 }
 
 /** Answers a request under the control prefix; the controls need no credential. */
@@ -136,18 +176,27 @@ export async function handleControl(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  // A page from elsewhere must not steer the controls: browsers name their origin on such calls.
+  // Only pages of this machine may steer the controls or read what they record: a page elsewhere
+  // names its origin on a cross-origin call, and its own host name on a same-origin one (a name
+  // that resolves to loopback).
+  if (!loopbackHost(req)) return send(res, 403, 'Forbidden');
   if (header(req, 'origin') !== undefined && !loopbackOrigin(req)) return send(res, 403, 'Forbidden');
   const cors = corsHeaders(req);
-  const action = (req.url ?? '').split('?')[0]?.slice(CONTROL_PREFIX.length) ?? '';
+  const [rawAction = '', search = ''] = (req.url ?? '').split('?', 2);
+  const action = rawAction.slice(CONTROL_PREFIX.length);
   const reply = (r: ServiceReply): void => send(res, r.status ?? 200, r.reason ?? 'OK', r.body, cors);
-  if (req.method === 'GET' && action === 'requests') return reply({ body: host.requests() });
+  const named = namedUser(host.state, new URLSearchParams(search));
+  if (named === null)
+    return reply({ status: 404, reason: 'Not Found', body: { Description: 'no such user' } });
+  const user = named ?? cookieUser(req, host.state) ?? defaultUser(host.state);
+  const namedId = named ? userId(named) : undefined;
+  if (req.method === 'GET' && action === 'requests') return reply({ body: host.requests(namedId) });
   if (req.method === 'DELETE' && action === 'requests') {
-    host.clearRequests();
+    host.clearRequests(namedId);
     return reply(done());
   }
   if (req.method === 'GET' && action === 'push/events' && host.push)
-    return host.push.subscribe(req, res, cors);
+    return host.push.subscribe(userId(user), req, res, cors);
   if (req.method !== 'POST') return reply({ status: 404, reason: 'Not Found' });
   const raw = await readBody(req);
   let body: Json;
@@ -158,7 +207,12 @@ export async function handleControl(
   }
   if (!isJsonObject(body)) return reply({ status: 400, reason: 'Bad Request' });
   try {
-    reply(postAction(host, action, body) ?? { status: 404, reason: 'Not Found' });
+    reply(
+      postAction(host, action, { state: host.state, user, body }, named) ?? {
+        status: 404,
+        reason: 'Not Found',
+      },
+    );
   } catch (error) {
     if (!(error instanceof ControlError)) throw error;
     reply({ status: 400, reason: 'Bad Request', body: { WasSuccessful: false, Description: error.message } });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './server';
-import { TEST_APP_CREDENTIAL, appHeaders, userHeaders } from './test_helpers';
+import { TEST_APP_CREDENTIAL, appHeaders, control as post, rawGet, userHeaders } from './test_helpers';
 
 let server: DevServer;
 
@@ -10,14 +10,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => control('reset'));
 
-async function control(action: string, body: object = {}): Promise<Response> {
-  const res = await fetch(`${server.url}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res;
-}
+const control = (action: string, body: object = {}) => post(server.url, action, body);
 
 const countries = () => fetch(server.serviceUrl + 'country/list', { headers: appHeaders() });
 
@@ -93,6 +86,27 @@ describe('fault controls', () => {
     });
     expect(res.status).toBe(403);
     expect((await countries()).status).toBe(200);
+  });
+
+  it('answers only requests that name this machine as their host', async () => {
+    await countries();
+    const port = new URL(server.url).port;
+    // A page on a name that resolves to loopback reads its own origin: no Origin header is sent.
+    for (const host of [
+      `rebound.example:${port}`,
+      `127.0.0.1.nip.example:${port}`,
+      `127.0.0.1@evil.example`,
+    ]) {
+      const read = await rawGet(server.url, '/__control/requests', { Host: host });
+      expect([host, read.status]).toEqual([host, 403]);
+      expect(read.body).not.toContain('authorization');
+    }
+    for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`, `app.localhost:${port}`]) {
+      expect([host, (await rawGet(server.url, '/__control/requests', { Host: host })).status]).toEqual([
+        host,
+        200,
+      ]);
+    }
   });
 
   it('refuses a control body that is not a JSON object, and an unknown control', async () => {

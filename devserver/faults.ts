@@ -4,7 +4,9 @@ export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'status'; status: number; reason: string }
   | { kind: 'drop' }
-  | { kind: 'malformed'; body: string };
+  | { kind: 'malformed'; body: string }
+  /** 200 with the service's envelope of a refusal: {"WasSuccessful": false, "Description": …}. */
+  | { kind: 'refuse'; description: string };
 
 /** What the next request of a path meets: a delay first, then at most one other fault. */
 export interface FaultOutcome {
@@ -29,8 +31,9 @@ export function faultKey(path: string): string {
 }
 
 /**
- * Faults injected by the controls, per path. A path holds one delay and one other fault (a status,
- * a dropped connection or a malformed body); setting another of the same slot replaces it.
+ * Faults injected by the controls, per path; each user has its own book. A path holds one delay and
+ * one other fault (a status, a dropped connection, a malformed body or a refusal); setting another
+ * of the same slot replaces it.
  */
 export class FaultBook {
   private entries: Entry[] = [];

@@ -65,14 +65,40 @@ export function defaultReason(status: number): string {
   return STATUS_CODES[status] ?? 'Unknown';
 }
 
+/** A host name that only ever means this machine: browsers resolve "localhost" names without asking DNS. */
+export function isLoopbackName(hostname: string): boolean {
+  const name = hostname.toLowerCase();
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name)
+  );
+}
+
+/**
+ * Whether the request names this machine in its Host header. A page on another name that resolves
+ * to loopback sends its own name there, and no Origin on a same-origin read.
+ */
+export function loopbackHost(req: IncomingMessage): boolean {
+  const host = header(req, 'host');
+  if (!host) return false;
+  try {
+    return isLoopbackName(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** The request's Origin when it is a loopback page (any port), which is the only kind CORS admits. */
 export function loopbackOrigin(req: IncomingMessage): string | undefined {
   const origin = header(req, 'origin');
   if (!origin) return undefined;
   try {
     const url = new URL(origin);
-    const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
-    return loopback && (url.protocol === 'http:' || url.protocol === 'https:') ? origin : undefined;
+    return isLoopbackName(url.hostname) && (url.protocol === 'http:' || url.protocol === 'https:')
+      ? origin
+      : undefined;
   } catch {
     return undefined;
   }

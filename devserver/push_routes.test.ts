@@ -2,8 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AlarmMessageIds, clipUrl } from './fixtures/alarm_media';
 import { SiteIds } from './fixtures/sites';
 import type { JsonObject } from './json';
+import { pushState } from './push_state';
 import { startDevServer, type DevServer } from './server';
-import { TEST_APP_CREDENTIAL, appHeaders, userHeaders } from './test_helpers';
+import { defaultUser } from './state';
+import { TEST_APP_CREDENTIAL, appHeaders, control as post, userHeaders } from './test_helpers';
 
 let server: DevServer;
 
@@ -13,9 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => control('reset', {}));
 
-async function control(action: string, body: object): Promise<Response> {
-  return fetch(`${server.url}/__control/${action}`, { method: 'POST', body: JSON.stringify(body) });
-}
+const control = (action: string, body: object) => post(server.url, action, body);
 
 const device = (extra: object = {}) => ({
   ID: 0,
@@ -52,7 +52,7 @@ describe('device registration', () => {
       await register(device({ ID: first.Content1, PushID: 'tok' }))
     ).json()) as JsonObject;
     expect(again).toMatchObject({ Content1: first.Content1, Content2: rule });
-    expect(Object.keys(server.state.push.devices)).toHaveLength(1);
+    expect(Object.keys(pushState.of(defaultUser(server.state)).devices)).toHaveLength(1);
   });
 
   it('needs a valid credential and a complete body', async () => {
@@ -112,7 +112,8 @@ describe('alarm media and the video product', () => {
       body: { VideoRequestStatus: 1 },
     });
     await control('video', { referenceNumber: 'REF-9102', status: 2 });
-    const media = server.state.push.alarmMessages[AlarmMessageIds.picturesOnly]?.Media as JsonObject[];
+    const media = pushState.of(defaultUser(server.state)).alarmMessages[AlarmMessageIds.picturesOnly]
+      ?.Media as JsonObject[];
     expect(media.map((m) => m.Url)).toContain(clipUrl('REF-9102'));
   });
 });

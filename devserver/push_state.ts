@@ -1,25 +1,31 @@
 import type { JsonObject } from './json';
 import { alarmMessages } from './fixtures/alarm_media';
+import { defineUserState, siteIdOf } from './user_state';
 
-/** Device registrations, the upgrade rule, alarm media and video requests of one run. */
+/** One user's device registrations, upgrade rule, alarm media and video requests. */
 export interface PushServiceState {
   /** Registered devices by their id ("Content1" of the registration reply). */
   devices: Record<number, JsonObject>;
-  nextDeviceId: number;
   /** Handed out as "Content2" with every registration; null leaves "Content2" out. */
   upgradeRule: JsonObject | null;
-  /** Alarm messages with media, by message id. */
+  /** Alarm messages with media, by message id, on the user's own sites. */
   alarmMessages: Record<number, JsonObject>;
   /** "VideoRequestStatus" by reference number: absent or 0 none, 1 and 3 under way, 2 ready. */
   videoStatus: Record<string, number>;
 }
 
-export function createPushState(): PushServiceState {
-  return {
-    devices: {},
-    nextDeviceId: 7001,
-    upgradeRule: null,
-    alarmMessages: alarmMessages(),
-    videoStatus: {},
-  };
+/** Device ids are handed out across all users, so that no two devices share one. */
+let nextDeviceId = 7001;
+
+export function takeDeviceId(): number {
+  return nextDeviceId++;
 }
+
+export const pushState = defineUserState('push', (user): PushServiceState => {
+  const messages: Record<number, JsonObject> = {};
+  for (const [id, message] of Object.entries(alarmMessages())) {
+    const site = typeof message.ProfileID === 'number' ? siteIdOf(user, message.ProfileID) : undefined;
+    if (site !== undefined) messages[Number(id)] = { ...message, ProfileID: site };
+  }
+  return { devices: {}, upgradeRule: null, alarmMessages: messages, videoStatus: {} };
+});

@@ -1,8 +1,11 @@
 import { clipUrl } from './fixtures/alarm_media';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { VIDEO_PREFIX } from './prefixes';
+import { pushState } from './push_state';
+import { videoTokenOwner } from './routes_profile';
 import type { ServiceReply } from './service_context';
 import type { DevServerState } from './state';
+import type { UserRecord } from './users';
 
 export interface VideoCall {
   method: string;
@@ -14,22 +17,14 @@ export interface VideoCall {
 
 const unauthorized: ServiceReply = { status: 401, reason: 'Unauthorized' };
 
-/** The video product's service takes only a current token that "alarm/lmc/token" handed out, as a bearer credential. */
-function tokenHolder(state: DevServerState, authorization: string | undefined): boolean {
-  const match = /^Bearer (\S+)$/.exec(authorization ?? '');
-  if (!match) return false;
-  const now = Date.now();
-  return state.videoTokens.some((t) => t.token === match[1] && t.expires.getTime() > now);
-}
-
 function referenceOf(body: VideoCall['body']): string | undefined {
   const ref = isJsonObject(body) ? body.referenceNumber : undefined;
   return typeof ref === 'string' && ref !== '' ? ref : undefined;
 }
 
-/** Puts a ready clip into the media of the alarm message that carries the reference. */
-export function publishClip(state: DevServerState, referenceNumber: string): void {
-  for (const message of Object.values(state.push.alarmMessages)) {
+/** Puts a ready clip into the media of the user's alarm message that carries the reference. */
+export function publishClip(user: UserRecord, referenceNumber: string): void {
+  for (const message of Object.values(pushState.of(user).alarmMessages)) {
     if (message.ImageRef !== referenceNumber) continue;
     const media = Array.isArray(message.Media) ? message.Media : [];
     const url = clipUrl(referenceNumber);
@@ -40,16 +35,22 @@ export function publishClip(state: DevServerState, referenceNumber: string): voi
   }
 }
 
-/** "SignalViewer/RequestVideoStatusTolvek" and "SignalViewer/RequestVideoTolvek" under the video prefix. */
+/**
+ * "SignalViewer/RequestVideoStatusTolvek" and "SignalViewer/RequestVideoTolvek" under the video prefix.
+ * The video product's service takes only a current token that "alarm/lmc/token" handed out, as a
+ * bearer credential, and answers about the token holder's clips.
+ */
 export function answerVideo(state: DevServerState, call: VideoCall): ServiceReply {
   const path = call.pathname.slice(VIDEO_PREFIX.length).toLowerCase();
   const known = ['signalviewer/requestvideostatustolvek', 'signalviewer/requestvideotolvek'];
   if (!known.includes(path)) return { status: 404, reason: 'Not Found' };
   if (call.method !== 'POST') return { status: 405, reason: 'Method Not Allowed' };
-  if (!tokenHolder(state, call.authorization)) return unauthorized;
+  const holder = videoTokenOwner(state, call.authorization);
+  if (!holder) return unauthorized;
   const ref = referenceOf(call.body);
   if (ref === undefined) return { status: 400, reason: 'Bad Request' };
-  const status = state.push.videoStatus[ref] ?? 0;
+  const videoStatus = pushState.of(holder).videoStatus;
+  const status = videoStatus[ref] ?? 0;
   if (path === known[0]) {
     const reply: JsonObject = { WasSuccessful: true, Description: '', body: { VideoRequestStatus: status } };
     return { body: reply };
@@ -57,6 +58,6 @@ export function answerVideo(state: DevServerState, call: VideoCall): ServiceRepl
   // The video product writes its keys in lower case on this call.
   if (status === 1 || status === 3)
     return { body: { wasSuccessful: false, description: 'A request is under way' } };
-  state.push.videoStatus[ref] = 1;
+  videoStatus[ref] = 1;
   return { body: { wasSuccessful: true, description: 'Video requested' } };
 }

@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { statSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { checkHeaders } from './auth';
+import { callerOf } from './caller';
 import { handleControl } from './control_routes';
 import { basicAuthorization, loadAppCredential } from './credentials';
-import { FaultBook, type FaultOutcome } from './faults';
+import type { FaultOutcome } from './faults';
 import {
   BodyTooLargeError,
   answerPreflight,
@@ -21,11 +22,13 @@ import {
 import type { Json } from './json';
 import { CONTROL_PREFIX, SERVICE_PREFIX, VIDEO_PREFIX } from './prefixes';
 import { PushChannel } from './push_channel';
+import { videoTokenOwner } from './routes_profile';
 import { answerVideo } from './routes_video';
 import type { ServiceContext, ServiceReply } from './service_context';
 import { findRoute } from './service_routes';
-import { createState, userSites, type DevServerState } from './state';
+import { createState, type DevServerState } from './state';
 import { serveStatic } from './static_files';
+import { userId, userSites, type UserRecord } from './users';
 
 export interface DevServerOptions {
   /** 0 picks a free port; default 0. */
@@ -49,6 +52,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The body parsed as JSON, the raw text when it is not JSON, undefined when empty. */
   body: Json | string | undefined;
+  /** The UserID of the user the request belongs to (see caller.ts). */
+  user: number;
 }
 
 export interface DevServer {
@@ -59,7 +64,8 @@ export interface DevServer {
   readonly port: number;
   /** Requests to the service and video paths, oldest first. */
   readonly requests: readonly RecordedRequest[];
-  clearRequests(): void;
+  /** Forgets the recorded requests of one user, or of all. */
+  clearRequests(userId?: number): void;
   readonly state: DevServerState;
   close(): Promise<void>;
 }
@@ -81,13 +87,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (credential === undefined) console.log('devserver: no application credential; app-level calls get 401');
   const appAuthorization = credential === undefined ? undefined : basicAuthorization(credential);
   const state = createState();
-  const faults = new FaultBook();
   const push = options.pushControl ? new PushChannel() : undefined;
   let requests: RecordedRequest[] = [];
   let origin = '';
 
-  const clearRequests = (): void => {
-    requests = [];
+  const clearRequests = (user?: number): void => {
+    requests = user === undefined ? [] : requests.filter((r) => r.user !== user);
   };
 
   async function applyFault(
@@ -102,6 +107,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (fault.kind === 'drop') req.socket.destroy();
     else if (fault.kind === 'malformed')
       sendText(res, 200, 'OK', fault.body, 'application/json; charset=utf-8', cors);
+    else if (fault.kind === 'refuse')
+      send(res, 200, 'OK', { WasSuccessful: false, Description: fault.description }, cors);
     else send(res, fault.status, fault.reason, { WasSuccessful: false, Description: fault.reason }, cors);
     return true;
   }
@@ -111,10 +118,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     pathname: string,
     query: URLSearchParams,
     rawBody: string,
+    caller: UserRecord,
   ): Promise<ServiceReply> {
     const servicePath = pathname.slice(SERVICE_PREFIX.length);
-    const route = findRoute(servicePath);
-    if (!route) return { status: 404, reason: 'Not Found' };
+    const match = findRoute(servicePath);
+    if (!match) return { status: 404, reason: 'Not Found' };
+    const { route, params } = match;
     if (route.method !== req.method) return { status: 405, reason: 'Method Not Allowed' };
     const check = checkHeaders(req, state, appAuthorization);
     if (!check.ok) {
@@ -129,10 +138,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const ctx: ServiceContext = {
       method: req.method,
       servicePath,
+      params,
       query,
       body: req.method === 'POST' ? (JSON.parse(rawBody) as Json) : undefined,
       state,
       origin,
+      caller,
       user: check.user,
       profileId: check.profileId,
     };
@@ -158,13 +169,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return send(res, 404, 'Not Found');
     }
     const rawBody = await readBody(req);
+    const caller =
+      prefix === 'video'
+        ? callerOf(req, state, (authorization) => videoTokenOwner(state, authorization))
+        : callerOf(req, state);
     requests.push({
       method: req.method ?? '',
       path: rawUrl,
       headers: flatHeaders(req),
       body: parseBody(rawBody),
+      user: userId(caller),
     });
-    if (await applyFault(faults.take(pathname), req, res)) return;
+    if (await applyFault(caller.faults.take(pathname), req, res)) return;
     const reply: ServiceReply =
       prefix === 'video'
         ? answerVideo(state, {
@@ -173,15 +189,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
             authorization: req.headers.authorization,
             body: parseBody(rawBody),
           })
-        : await answerService(req, pathname, new URLSearchParams(search), rawBody);
+        : await answerService(req, pathname, new URLSearchParams(search), rawBody, caller);
     const status = reply.status ?? 200;
     send(res, status, reply.reason ?? defaultReason(status), reply.body, corsHeaders(req));
   }
 
   const controls = {
-    faults,
     state,
-    requests: (): Json => structuredClone(requests) as unknown as Json,
+    requests: (user?: number): Json =>
+      structuredClone(
+        user === undefined ? requests : requests.filter((r) => r.user === user),
+      ) as unknown as Json,
     clearRequests,
     push,
   };

@@ -1,5 +1,7 @@
+import type { ControlAction } from './control_context';
 import type { Json, JsonObject } from './json';
-import type { DevServerState, UserRecord } from './state';
+import type { DevServerState } from './state';
+import type { UserRecord } from './users';
 
 /** Who may call a path: anyone with a valid credential, a logged-in user, or a user about one of their sites. */
 export type RouteScope = 'app' | 'user' | 'site';
@@ -8,11 +10,16 @@ export interface ServiceContext {
   method: string;
   /** The path after the service prefix, without the query, as sent. */
   servicePath: string;
+  /** The variable segments of a pattern route ("messages/<category>/list" gives `category`), decoded. */
+  params: Record<string, string>;
   query: URLSearchParams;
   body: Json | undefined;
   state: DevServerState;
   /** The server's origin, e.g. "http://127.0.0.1:8787". */
   origin: string;
+  /** The user the request belongs to (see user_state.ts); per-user state is reached through it. */
+  caller: UserRecord;
+  /** The logged-in user, on user- and site-scoped paths. */
   user?: UserRecord;
   profileId?: number;
   /** The user's site named by "ProfileID", for site-scoped paths. */
@@ -30,6 +37,15 @@ export interface ServiceRoute {
   method: 'GET' | 'POST';
   scope: RouteScope;
   handle(ctx: ServiceContext): ServiceReply | Promise<ServiceReply>;
+}
+
+/**
+ * One feature of the fake service: its service paths, exact ("user/get") or with variable segments
+ * ("app/privacypolicy/<package>"), and any controls of its own. Registered in features.ts.
+ */
+export interface Feature {
+  routes: Record<string, ServiceRoute>;
+  controls?: Record<string, ControlAction>;
 }
 
 /** The service's envelope of a successful call, with the call's own keys. */

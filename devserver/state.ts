@@ -1,92 +1,61 @@
 import type { JsonObject } from './json';
 import { countries } from './fixtures/countries';
-import { demoUserMap } from './fixtures/demo_user';
-import { jpegDataUrl, profilePhotoJpeg, profileThumbnailJpeg } from './fixtures/images';
 import { SYNC_TABLES, referenceTables, type SyncTable } from './fixtures/reference_tables';
-import { sitePictures, unreadCounts } from './fixtures/sites';
-import { createPushState, type PushServiceState } from './push_state';
+import { fixtureUsers, type FixtureUserName } from './fixtures/users';
+import { cloneIdentity, fixtureUserRecords, newUserRecord, userId, type UserRecord } from './users';
 
-/** A user the service knows: the "User" map it hands out (with "Token" while logged in) and the profile photo. */
-export interface UserRecord {
-  user: JsonObject;
-  /** Data-URL texts ("data:image/jpeg;base64,..."), or null when the user has none. */
-  picture: string | null;
-  thumbnail: string | null;
-}
-
-export interface VideoToken {
-  siteId: number;
-  token: string;
-  expires: Date;
-}
-
-/** Everything a run may change; tests read and change it through `DevServer.state`. */
+/**
+ * Everything a run may change; tests read and change it through `DevServer.state`. What belongs to
+ * one user (its map, photo, faults and each feature's state) sits in its `UserRecord`; what is here
+ * besides the users is reference data that every user shares.
+ */
 export interface DevServerState {
+  /** The fixture users first (the demo user at the head), then the clones in the order made. */
   users: UserRecord[];
-  /** The version of each table that "app/sync/..." hands out now. */
+  /** The version of each table that "app/sync/..." hands out now, unless a user's own says otherwise. */
   tableVersions: Record<SyncTable, number>;
   /** Every version of each table that can be handed out. */
   tables: Record<SyncTable, Record<number, JsonObject[]>>;
   countries: JsonObject[];
-  /** Site photo and thumbnail, as data-URL texts, by profile id. */
-  sitePictures: Record<number, { image: string; thumbnail: string }>;
-  /** Unread message counts by profile id. */
-  unreadCounts: Record<number, JsonObject>;
-  /** Video access tokens handed out in this run, oldest first. */
-  videoTokens: VideoToken[];
-  /** Device registrations, the upgrade rule, alarm media and video requests. */
-  push: PushServiceState;
+  /** The ids the next clone takes; a reset keeps them, so no id comes back within a run. */
+  readonly next: { user: number; site: number };
 }
+
+/** Clone ids sit far above the fixtures' so that a test can tell them apart at a glance. */
+const FIRST_CLONE_USER_ID = 60_001;
+const FIRST_CLONE_SITE_ID = 100_001;
 
 export function createState(): DevServerState {
   return {
-    users: [
-      {
-        user: demoUserMap(),
-        picture: jpegDataUrl(profilePhotoJpeg),
-        thumbnail: jpegDataUrl(profileThumbnailJpeg),
-      },
-    ],
+    users: fixtureUserRecords(),
     tableVersions: Object.fromEntries(SYNC_TABLES.map((t) => [t, 1])) as Record<SyncTable, number>,
     tables: referenceTables(),
     countries: structuredClone(countries),
-    sitePictures: sitePictures(),
-    unreadCounts: unreadCounts(),
-    videoTokens: [],
-    push: createPushState(),
+    next: { user: FIRST_CLONE_USER_ID, site: FIRST_CLONE_SITE_ID },
   };
 }
 
-/** Back to the fixtures, in place, so that references to the state object stay valid. */
+/** Back to the fixtures, in place, so that references to the state object stay valid; clones go. */
 export function resetState(state: DevServerState): void {
-  Object.assign(state, createState());
+  const { next: _next, ...fixtures } = createState();
+  Object.assign(state, fixtures);
 }
 
-function basic(user: string, secret: string): string {
-  return 'Basic ' + Buffer.from(`${user}:${secret}`, 'utf8').toString('base64');
+/** The user of a request or control that names none: the demo user. */
+export function defaultUser(state: DevServerState): UserRecord {
+  const demo = state.users.find((u) => userId(u) === fixtureUsers.demo.id);
+  if (!demo) throw new Error('the demo user is missing from the state');
+  return demo;
 }
 
-/**
- * The user whose credential this is: "Basic " + base64(e-mail:token), or a token beginning with
- * "bearer" sent as it is. A user without a token (logged out) matches nothing.
- */
-export function findUserByAuthorization(
-  state: DevServerState,
-  authorization: string,
-): UserRecord | undefined {
-  return state.users.find(({ user }) => {
-    const token = user.Token;
-    const email = user.EmailAddress;
-    if (typeof token !== 'string' || token === '') return false;
-    if (token.startsWith('bearer')) return authorization === token;
-    return typeof email === 'string' && authorization === basic(email, token);
-  });
+export function findUserById(state: DevServerState, id: number): UserRecord | undefined {
+  return state.users.find((u) => userId(u) === id);
 }
 
-/** The user's sites, as held in the user map's "Profiles". */
-export function userSites(record: UserRecord): JsonObject[] {
-  const profiles = record.user.Profiles;
-  return Array.isArray(profiles)
-    ? profiles.filter((p): p is JsonObject => typeof p === 'object' && p !== null && !Array.isArray(p))
-    : [];
+/** A new user made from a fixture user, with fresh ids and secrets of its own. */
+export function cloneUser(state: DevServerState, fixture: FixtureUserName): UserRecord {
+  const identity = cloneIdentity(fixture, state.next.user++, () => state.next.site++);
+  const record = newUserRecord(fixture, identity);
+  state.users.push(record);
+  return record;
 }

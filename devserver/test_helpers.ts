@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
 import { basicAuthorization, loadAppCredential } from './credentials';
 import { DEMO_USER_AUTHORIZATION } from './fixtures/demo_user';
+import type { JsonObject } from './json';
 
 /** Helpers for tests that call the fake service directly, as the app would. */
 
@@ -23,11 +24,44 @@ export function userHeaders(profileId: number, extra: Record<string, string> = {
   return appHeaders({ Authorization: DEMO_USER_AUTHORIZATION, ProfileID: String(profileId), ...extra });
 }
 
-/** A request with the path exactly as given (fetch would tidy "/../" away), for traversal tests. */
-export function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {
+/** Posts to a control, for the user of that UserID when one is given. */
+export function control(origin: string, action: string, body: object = {}, user?: number): Promise<Response> {
+  const query = user === undefined ? '' : `?user=${user}`;
+  return fetch(`${origin}/__control/${action}${query}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** What the clone control answers. */
+export interface ClonedUser {
+  UserID: number;
+  User: JsonObject;
+  Password: string;
+  PIN: string | null;
+  Authorization: string;
+  Sites: Record<string, number>;
+}
+
+export async function cloneUser(origin: string, from?: string): Promise<ClonedUser> {
+  const res = await control(origin, 'clone', from === undefined ? {} : { from });
+  if (!res.ok) throw new Error(`clone refused: ${res.status}`);
+  return (await res.json()) as ClonedUser;
+}
+
+/**
+ * A request with the path exactly as given (fetch would tidy "/../" away), for traversal tests, and
+ * with headers fetch will not send as given (Host).
+ */
+export function rawGet(
+  origin: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
+    const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>

@@ -1,0 +1,17 @@
+import { profileFeature } from './routes_profile';
+import { pushFeature } from './routes_push';
+import { referenceFeature } from './routes_reference';
+import { userFeature } from './routes_user';
+import type { Feature } from './service_context';
+
+/**
+ * Every feature of the fake service (see user_state.ts for how one is written): one line each, in
+ * alphabetical order, so that branches adding features side by side merge cleanly. The key names
+ * the feature in the error raised when two features claim one path or control.
+ */
+export const features: Readonly<Record<string, Feature>> = {
+  profile: profileFeature,
+  push: pushFeature,
+  reference: referenceFeature,
+  user: userFeature,
+};
