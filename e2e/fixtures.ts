@@ -1,4 +1,14 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import { USER_COOKIE } from '../devserver/caller';
+import type { FixtureUserName } from '../devserver/fixtures/users';
+import type { JsonObject } from '../devserver/json';
+import type { RecordedRequest } from '../devserver/server';
+
+/*
+ * Shared helpers of the end-to-end tests. One fake service serves every worker, so a test that
+ * changes anything works on a user of its own: `cloneUser(page)` makes one and ties the page's
+ * requests to it; faults, refusals, pushes and recorded requests are then that user's alone.
+ */
 
 declare global {
   interface Window {
@@ -19,9 +29,7 @@ export interface SecurityFixtures {
 export const test = base.extend<SecurityFixtures>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
   baseURL: async ({}, use) => {
-    const url = process.env.E2E_BASE_URL;
-    if (!url) throw new Error('The fake web service did not start');
-    await use(url);
+    await use(serviceOrigin());
   },
   cspViolations: [
     async ({ context }, use) => {
@@ -43,7 +51,136 @@ export const test = base.extend<SecurityFixtures>({
 
 export { expect };
 
+function serviceOrigin(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('The fake web service did not start');
+  return url;
+}
+
 /** Where screenshots kept as test artefacts go. */
 export function artefact(name: string): string {
   return `test-results/screens/${name}.png`;
+}
+
+/** A user of one test, cloned from a fixture user (devserver/fixtures/users.ts) under fresh ids. */
+export interface TestUser {
+  id: number;
+  email: string;
+  mobile: string;
+  password: string;
+  /** The alarm-cancellation PIN, for users with "UsePIN". */
+  pin: string | null;
+  /** The "Authorization" value of the user's own calls. */
+  authorization: string;
+  /** The "User" map as a login hands it out, with the token. */
+  map: JsonObject;
+  /** The user's own id of a fixture site: `user.site(SiteIds.home)`. */
+  site(fixtureSiteId: number): number;
+}
+
+/** Posts to a control of the fake service for one user (any control, a feature's own as well). */
+export async function control(
+  page: Page,
+  user: TestUser,
+  action: string,
+  body: object = {},
+): Promise<JsonObject> {
+  const reply = await page.request.post(`/__control/${action}?user=${user.id}`, { data: body });
+  if (!reply.ok()) throw new Error(`control ${action} refused: ${reply.status()} ${await reply.text()}`);
+  return (await reply.json()) as JsonObject;
+}
+
+/** Ties the page's requests to the user: app-level calls and the push stream become the user's. */
+export async function actAs(page: Page, user: TestUser): Promise<void> {
+  await page.context().addCookies([{ name: USER_COOKIE, value: String(user.id), url: serviceOrigin() }]);
+}
+
+/** A fresh user cloned from a fixture user (the demo user unless named); the page acts as it. */
+export async function cloneUser(page: Page, from: FixtureUserName = 'demo'): Promise<TestUser> {
+  const reply = await page.request.post('/__control/clone', { data: { from } });
+  if (!reply.ok()) throw new Error(`the clone of ${from} was refused: ${reply.status()}`);
+  const made = (await reply.json()) as {
+    UserID: number;
+    User: JsonObject;
+    Password: string;
+    PIN: string | null;
+    Authorization: string;
+    Sites: Record<string, number>;
+  };
+  const user: TestUser = {
+    id: made.UserID,
+    email: String(made.User.EmailAddress),
+    mobile: String(made.User.MobileNumber),
+    password: made.Password,
+    pin: made.PIN,
+    authorization: made.Authorization,
+    map: made.User,
+    site(fixtureSiteId) {
+      const id = made.Sites[String(fixtureSiteId)];
+      if (id === undefined) throw new Error(`${from} has no fixture site ${fixtureSiteId}`);
+      return id;
+    },
+  };
+  await actAs(page, user);
+  return user;
+}
+
+/** Starts the app with the user kept where the session keeps one, as after an earlier login. */
+export async function startLoggedIn(page: Page, user: TestUser): Promise<void> {
+  await actAs(page, user);
+  await page.goto('/');
+  await page.waitForFunction(() => window.tolvekTestHooks !== undefined);
+  // Handed over as text: the JSON type is too deep for the page function's argument type.
+  await page.evaluate(
+    (text) => window.tolvekTestHooks!.storeUser(JSON.parse(text)),
+    JSON.stringify(user.map),
+  );
+  await page.reload();
+}
+
+/** Drags the panic slider's knob by a share (0 to 1) of the control's width. */
+export async function dragPanicSlider(page: Page, share: number): Promise<void> {
+  const track = await page.locator('[data-slide-button]').boundingBox();
+  const knob = await page.locator('[data-slide-knob]').boundingBox();
+  if (!track || !knob) throw new Error('The panic slider is not shown');
+  const y = knob.y + knob.height / 2;
+  const x = knob.x + knob.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const distance = share * (track.width - 20);
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (distance * step) / 10, y);
+  await page.mouse.up();
+}
+
+/** Delivers a push notification to the user's open pages (queued until one listens); how many got it. */
+export async function deliverPush(page: Page, user: TestUser, notification: JsonObject): Promise<number> {
+  return Number((await control(page, user, 'push', notification)).Delivered);
+}
+
+/** The requests the fake service received from the user, oldest first; only those of a service path if named. */
+export async function recordedRequests(
+  page: Page,
+  user: TestUser,
+  path?: string,
+): Promise<RecordedRequest[]> {
+  const reply = await page.request.get(`/__control/requests?user=${user.id}`);
+  const all = (await reply.json()) as RecordedRequest[];
+  if (path === undefined) return all;
+  const wanted = `/tolvekservice.svc/${path}`.toLowerCase();
+  return all.filter((r) => (r.path.split('?')[0] ?? '').toLowerCase() === wanted);
+}
+
+/** A fault or refusal for the user's next `times` requests of a service path (until cleared without). */
+export type FaultSpec = { path: string; times?: number } & (
+  | { kind: 'delay'; ms: number }
+  | { kind: 'status'; status: number; reason?: string }
+  | { kind: 'drop' }
+  | { kind: 'malformed'; body?: string }
+  /** 200 {"WasSuccessful": false, "Description": description}. */
+  | { kind: 'refuse'; description?: string }
+);
+
+export async function setFault(page: Page, user: TestUser, fault: FaultSpec): Promise<void> {
+  const { kind, ...body } = fault;
+  await control(page, user, kind, body);
 }

@@ -1,34 +1,18 @@
 import type { Page } from '@playwright/test';
-import { demoUserMap } from '../devserver/fixtures/demo_user';
-import type { JsonObject } from '../devserver/json';
-import { artefact, expect, test } from './fixtures';
+import {
+  artefact,
+  cloneUser,
+  dragPanicSlider,
+  expect,
+  recordedRequests,
+  setFault,
+  startLoggedIn,
+  test,
+} from './fixtures';
 
 // A restored user is asked for the push permission a second after start-up; granted already, the
 // explanation page stays away and the home page stays in front.
 test.use({ permissions: ['notifications'] });
-
-/** Starts the app with a user kept where the session keeps one, as after an earlier login. */
-async function startLoggedIn(page: Page, user: JsonObject = demoUserMap()) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.tolvekTestHooks !== undefined);
-  // Handed over as text: the JSON type is too deep for the page function's argument type.
-  await page.evaluate((text) => window.tolvekTestHooks!.storeUser(JSON.parse(text)), JSON.stringify(user));
-  await page.reload();
-}
-
-/** Drags the panic slider's knob by a share of the control's width. */
-async function slide(page: Page, share: number) {
-  const track = await page.locator('[data-slide-button]').boundingBox();
-  const knob = await page.locator('[data-slide-knob]').boundingBox();
-  if (!track || !knob) throw new Error('The panic slider is not shown');
-  const y = knob.y + knob.height / 2;
-  const x = knob.x + knob.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const distance = share * (track.width - 20);
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (distance * step) / 10, y);
-  await page.mouse.up();
-}
 
 async function openMenuGroup(page: Page, title: string) {
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: title }).click();
@@ -60,8 +44,14 @@ test('a logged-out start offers the login, the public menu rows and an empty bot
 test('a logged-in start shows the default site carousel, the permitted menu rows and the panic slider', async ({
   page,
 }) => {
-  await startLoggedIn(page);
+  const user = await cloneUser(page);
+  // A refused refresh at start-up leaves the restored user in place.
+  await setFault(page, user, { kind: 'refuse', path: 'user/get', times: 1 });
+  await startLoggedIn(page, user);
   await expect(page.getByText('Slide for panic')).toBeVisible();
+  await expect.poll(async () => (await recordedRequests(page, user, 'user/get')).length).toBe(1);
+  const [refresh] = await recordedRequests(page, user, 'user/get');
+  expect(refresh?.headers.authorization).toBe(user.authorization);
   await expect(page.getByRole('button', { name: 'Login/Register' })).toHaveCount(0);
 
   // Home, the default site, has the Premium package: five buttons, then six.
@@ -98,10 +88,10 @@ test('a logged-in start shows the default site carousel, the permitted menu rows
   await expect(menu).toBeHidden();
 
   // Two active sites: the panic request first asks which one.
-  await slide(page, 0.7);
+  await dragPanicSlider(page, 0.7);
   await page.waitForTimeout(300);
   await expect(page.getByRole('heading', { name: 'Select a Site' })).toHaveCount(0);
-  await slide(page, 1);
+  await dragPanicSlider(page, 1);
   await expect(page.getByRole('heading', { name: 'Select a Site' })).toBeVisible();
 });
 
@@ -126,27 +116,16 @@ test('a page opened from the drawer opens over a closed drawer and takes the tap
 });
 
 test('a slide for a site without the panic right shows the rights message', async ({ page }) => {
-  const user = demoUserMap();
-  const profiles = user.Profiles as JsonObject[];
-  const home = profiles[0]!;
-  home.Roles = (home.Roles as JsonObject[]).map((right) =>
-    right.Role === 5 ? { ...right, EnabledStatus: 0 } : right,
-  );
-  user.Profiles = [home];
-  // The refresh after start-up hands back the same user.
-  await page.route('**/user/get', (route) => route.fulfill({ json: { WasSuccessful: true, User: user } }));
-  await startLoggedIn(page, user);
+  await startLoggedIn(page, await cloneUser(page, 'noPanicRight'));
   await expect(page.getByText('Slide for panic')).toBeVisible();
-  await slide(page, 1);
+  await dragPanicSlider(page, 1);
   await expect(page.getByText('You have insufficient rights to perform this operation')).toBeVisible();
 });
 
 test('a user without an active site gets the warning button and the list of sites with their status', async ({
   page,
 }) => {
-  const user = demoUserMap();
-  user.Profiles = (user.Profiles as JsonObject[]).filter((site) => site.EnabledStatus !== 1);
-  await page.route('**/user/get', (route) => route.fulfill({ json: { WasSuccessful: true, User: user } }));
+  const user = await cloneUser(page, 'inactiveSites');
   await startLoggedIn(page, user);
   await page.getByRole('button', { name: 'Inactive Sites' }).click();
   const dialog = page.getByRole('dialog', { name: 'Inactive Sites' });
