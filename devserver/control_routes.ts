@@ -91,16 +91,31 @@ function faultOf(action: string, body: JsonObject): Fault {
   }
 }
 
-/** What a test needs to act as a new user: its map, its secrets and its own id of each fixture site. */
+/** What the clone control answers: what a test needs to act as the new user. */
+export interface CloneReply {
+  WasSuccessful: true;
+  UserID: number;
+  /** The "User" map as a login hands it out, with the token. */
+  User: JsonObject;
+  Password: string;
+  /** The alarm-cancellation PIN, for users with "UsePIN". */
+  PIN: string | null;
+  Authorization: string;
+  /** The user's own id of each fixture site it has, by fixture site id. */
+  Sites: Record<string, number>;
+}
+
 function cloneReply(user: UserRecord): ServiceReply {
-  return done({
+  const reply: CloneReply = {
+    WasSuccessful: true,
     UserID: userId(user),
     User: structuredClone(user.user),
     Password: user.password,
     PIN: user.identity.pin ?? null,
-    Authorization: userAuthorization(user) ?? null,
+    Authorization: userAuthorization(user) ?? '',
     Sites: Object.fromEntries(user.identity.siteIds),
-  });
+  };
+  return { body: { ...reply } };
 }
 
 type CoreAction = (host: ControlHost, ctx: ControlContext, named: UserRecord | undefined) => ServiceReply;

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
 import { basicAuthorization, loadAppCredential } from './credentials';
 import { DEMO_USER_AUTHORIZATION } from './fixtures/demo_user';
-import type { JsonObject } from './json';
+import type { CloneReply } from './control_routes';
 
 /** Helpers for tests that call the fake service directly, as the app would. */
 
@@ -34,20 +34,10 @@ export function control(origin: string, action: string, body: object = {}, user?
   });
 }
 
-/** What the clone control answers. */
-export interface ClonedUser {
-  UserID: number;
-  User: JsonObject;
-  Password: string;
-  PIN: string | null;
-  Authorization: string;
-  Sites: Record<string, number>;
-}
-
-export async function cloneUser(origin: string, from?: string): Promise<ClonedUser> {
+export async function cloneUser(origin: string, from?: string): Promise<CloneReply> {
   const res = await control(origin, 'clone', from === undefined ? {} : { from });
   if (!res.ok) throw new Error(`clone refused: ${res.status}`);
-  return (await res.json()) as ClonedUser;
+  return (await res.json()) as CloneReply;
 }
 
 /**

@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { USER_COOKIE } from './caller';
+import type { CloneReply } from './control_routes';
 import { DEMO_USER_EMAIL, DEMO_USER_ID, DEMO_USER_PASSWORD } from './fixtures/demo_user';
 import { Roles } from './fixtures/rights';
 import { SiteIds } from './fixtures/sites';
 import { fixtureUsers } from './fixtures/users';
 import type { JsonObject } from './json';
 import { startDevServer, type DevServer } from './server';
-import {
-  TEST_APP_CREDENTIAL,
-  appHeaders,
-  cloneUser,
-  control,
-  userHeaders,
-  type ClonedUser,
-} from './test_helpers';
+import { TEST_APP_CREDENTIAL, appHeaders, cloneUser, control, userHeaders } from './test_helpers';
 
 let server: DevServer;
 
@@ -24,7 +18,7 @@ afterAll(() => server.close());
 beforeEach(() => control(server.url, 'reset'));
 
 /** The headers of a call of this clone about one of its sites (or 1 for a user-level call). */
-const as = (clone: ClonedUser, profileId = 1, extra: Record<string, string> = {}) =>
+const as = (clone: CloneReply, profileId = 1, extra: Record<string, string> = {}) =>
   userHeaders(profileId, { Authorization: clone.Authorization, ...extra });
 
 async function getJson(path: string, headers: Record<string, string>): Promise<JsonObject> {
@@ -118,7 +112,7 @@ describe('cloned users', () => {
 describe('controls scoped to one user', () => {
   const countries = (headers: Record<string, string>) =>
     fetch(server.serviceUrl + 'country/list', { headers });
-  const cookie = (clone: ClonedUser) => ({ cookie: `theme=dark; ${USER_COOKIE}=${clone.UserID}` });
+  const cookie = (clone: CloneReply) => ({ cookie: `theme=dark; ${USER_COOKIE}=${clone.UserID}` });
 
   it('a fault meets only its user’s requests: by credential, or by cookie on app-level calls', async () => {
     const clone = await cloneUser(server.url);
@@ -160,7 +154,7 @@ describe('controls scoped to one user', () => {
   it('a reset of one user restores it under the same identity and leaves the others alone', async () => {
     const clone = await cloneUser(server.url);
     const other = await cloneUser(server.url);
-    const upload = (who: ClonedUser) =>
+    const upload = (who: CloneReply) =>
       fetch(server.serviceUrl + 'upload/profilepicture', {
         method: 'POST',
         headers: as(who),

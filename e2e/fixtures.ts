@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { USER_COOKIE } from '../devserver/caller';
+import type { CloneReply } from '../devserver/control_routes';
 import type { FixtureUserName } from '../devserver/fixtures/users';
 import type { JsonObject } from '../devserver/json';
 import type { RecordedRequest } from '../devserver/server';
@@ -99,14 +100,7 @@ export async function actAs(page: Page, user: TestUser): Promise<void> {
 export async function cloneUser(page: Page, from: FixtureUserName = 'demo'): Promise<TestUser> {
   const reply = await page.request.post('/__control/clone', { data: { from } });
   if (!reply.ok()) throw new Error(`the clone of ${from} was refused: ${reply.status()}`);
-  const made = (await reply.json()) as {
-    UserID: number;
-    User: JsonObject;
-    Password: string;
-    PIN: string | null;
-    Authorization: string;
-    Sites: Record<string, number>;
-  };
+  const made = (await reply.json()) as CloneReply;
   const user: TestUser = {
     id: made.UserID,
     email: String(made.User.EmailAddress),
