@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { STATUS_CODES } from 'node:http';
+import { isLoopbackHost } from '../src/common/loopback_host';
 import type { Json } from './json';
 
 /** Bodies larger than this are refused: a profile photo of 1920 by 1080 fits many times over. */
@@ -65,17 +66,6 @@ export function defaultReason(status: number): string {
   return STATUS_CODES[status] ?? 'Unknown';
 }
 
-/** A host name that only ever means this machine: browsers resolve "localhost" names without asking DNS. */
-export function isLoopbackName(hostname: string): boolean {
-  const name = hostname.toLowerCase();
-  return (
-    name === 'localhost' ||
-    name.endsWith('.localhost') ||
-    name === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name)
-  );
-}
-
 /**
  * Whether the request names this machine in its Host header. A page on another name that resolves
  * to loopback sends its own name there, and no Origin on a same-origin read.
@@ -84,7 +74,7 @@ export function loopbackHost(req: IncomingMessage): boolean {
   const host = header(req, 'host');
   if (!host) return false;
   try {
-    return isLoopbackName(new URL(`http://${host}`).hostname);
+    return isLoopbackHost(new URL(`http://${host}`).hostname);
   } catch {
     return false;
   }
@@ -96,7 +86,7 @@ export function loopbackOrigin(req: IncomingMessage): string | undefined {
   if (!origin) return undefined;
   try {
     const url = new URL(origin);
-    return isLoopbackName(url.hostname) && (url.protocol === 'http:' || url.protocol === 'https:')
+    return isLoopbackHost(url.hostname) && (url.protocol === 'http:' || url.protocol === 'https:')
       ? origin
       : undefined;
   } catch {

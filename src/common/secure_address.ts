@@ -1,3 +1,7 @@
+import { isLoopbackHost } from './loopback_host';
+
+export { isLoopbackHost };
+
 /**
  * Development and test builds reach the fake web service over plain http on this machine; a release
  * build has no such service to reach, so it never sends anything over plain http.
@@ -11,17 +15,6 @@ function parse(address: string): URL | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** A name that can only mean this machine. */
-export function isLoopbackHost(hostname: string): boolean {
-  const name = hostname.toLowerCase();
-  return (
-    name === 'localhost' ||
-    name.endsWith('.localhost') ||
-    name === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name)
-  );
 }
 
 /**
