@@ -96,7 +96,7 @@ test('a logged-in start shows the default site carousel, the permitted menu rows
 });
 
 test('a page opened from the drawer opens over a closed drawer and takes the taps', async ({ page }) => {
-  await startLoggedIn(page);
+  await startLoggedIn(page, await cloneUser(page));
   await page.getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await openMenuGroup(page, 'Security');
