@@ -55,6 +55,24 @@ describe('the Android manifest', () => {
     expect(manifest).toMatch(/xmlns:tools="http:\/\/schemas.android.com\/tools"/);
   });
 
+  it('leaves no permission of a synced plugin undecided', () => {
+    const decided = new Set(elements(manifest, 'uses-permission').map((p) => p['android:name']));
+    const settings = read(app, '..', 'capacitor.settings.gradle');
+    const plugins = [...settings.matchAll(/new File\('([^']+)'\)/g)].map(([, dir]) =>
+      join(app, '..', dir ?? ''),
+    );
+    expect(plugins.length).toBeGreaterThan(10);
+    const undecided = plugins.flatMap((dir) => {
+      const path = join(dir, 'src', 'main', 'AndroidManifest.xml');
+      if (!existsSync(path)) return [];
+      return elements(readFileSync(path, 'utf8'), 'uses-permission')
+        .map((p) => p['android:name'])
+        .filter((name) => !decided.has(name))
+        .map((name) => `${name} from ${dir}`);
+    });
+    expect(undecided).toEqual([]);
+  });
+
   it('asks for photos from Android 13 on and for storage only up to Android 12L', () => {
     const byName = new Map(elements(manifest, 'uses-permission').map((p) => [p['android:name'], p]));
     expect(byName.get(permission('READ_EXTERNAL_STORAGE'))?.['android:maxSdkVersion']).toBe('32');
