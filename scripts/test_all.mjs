@@ -45,6 +45,7 @@ const steps = [
     report: `${results}/vitest-tz-${i}.json`,
   })),
   { name: 'production build for end-to-end tests', cmd: [npx, 'vite', 'build', '--mode', 'test'] },
+  { name: 'android project sync', cmd: ['node', 'scripts/check_android_sync.mjs'] },
   { name: 'end-to-end tests', cmd: [npx, 'playwright', 'test'], report: `${results}/playwright.json` },
 ];
 
