@@ -44,6 +44,8 @@ export default tseslint.config(
                 'leaflet',
                 'barcode-detector',
                 'barcode-detector/*',
+                'zxing-wasm',
+                'zxing-wasm/*',
               ],
               message: 'Native facilities are reached only through src/plugins and src/platform.',
             },

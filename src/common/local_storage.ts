@@ -38,6 +38,14 @@ export class LocalStorage {
     return row ? fromStoredValue(row['value']) : null;
   }
 
+  /** Deletes every key that begins with `prefix`. */
+  static removeItemsWithPrefix(prefix: string, tx?: SqlExecutor): Promise<void> {
+    return LocalStorage._logFailure(`remove ${prefix}…`, async () => {
+      const database = await TolvekDatabase.getInstance();
+      await database.keyValue.deleteByPrefix('key', prefix, tx);
+    });
+  }
+
   /** Deletes every key. */
   static clear(tx?: SqlExecutor): Promise<void> {
     return LocalStorage._logFailure('clear', async () => {

@@ -87,6 +87,18 @@ export abstract class BaseTable {
     });
   }
 
+  /** Deletes the rows whose text in `column` begins with `prefix`; `column` must be one of the table's. */
+  deleteByPrefix(column: string, prefix: string, via?: SqlExecutor): Promise<void> {
+    return this._issue(via, (executor) => {
+      if (!this.columns.includes(column)) throw new Error(`${column} is no column of the ${this.name} table`);
+      // Compared as a substring, not with LIKE, so "%" and "_" in the prefix are plain characters.
+      return executor.execute(
+        `DELETE FROM ${quoteName(this.name)} WHERE substr(${quoteName(column)}, 1, ?) = ?`,
+        [prefix.length, prefix],
+      );
+    });
+  }
+
   deleteAll(via?: SqlExecutor): Promise<void> {
     return this._issue(via, (executor) => executor.execute(`DELETE FROM ${quoteName(this.name)}`));
   }

@@ -1,7 +1,16 @@
 import { readCamera, type LumacastCameraModel } from './lumacast_camera_model';
-import { readRadioMode, type LumacastRadioModeModel } from './lumacast_radio_mode_model';
+import { LumacastRadioModeModel, readRadioMode } from './lumacast_radio_mode_model';
 import { readTablet, type LumacastTabletModel } from './lumacast_tablet_model';
 import { MapReader } from './map_reader';
+
+/** The mode of a tablet that has none activated. */
+const noMode = {
+  ModeId: 0,
+  ModeName: 'No Mode',
+  HasArmedZones: false,
+  ModeActivated: true,
+  Error: '',
+};
 
 /** A video tablet linked to a site (a "radio" to the web service). */
 export class LumacastRadioModel {
@@ -14,6 +23,11 @@ export class LumacastRadioModel {
     public cameras: LumacastCameraModel[] = [],
     public modes: LumacastRadioModeModel[] = [],
   ) {}
+
+  /** The first activated mode; "No Mode", without armed zones, when none is activated. */
+  get activeMode(): LumacastRadioModeModel {
+    return this.modes.find((mode) => mode.modeActivated) ?? LumacastRadioModeModel.fromMap(noMode);
+  }
 
   static fromMap(map: unknown): LumacastRadioModel {
     return MapReader.read(map, (r) => {

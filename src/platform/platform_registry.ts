@@ -38,6 +38,10 @@ import { CanvasImageCompressor } from './image_compressor_canvas';
 import type { StoreOpener } from './store_opener';
 import { BrowserStoreOpener } from './store_opener_browser';
 import { CapacitorStoreOpener } from './store_opener_capacitor';
+import type { AppLifecycle } from './app_lifecycle';
+import { BrowserAppLifecycle } from './app_lifecycle_browser';
+import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
+import { LazyBarcodeScanner, type BarcodeScanner } from './barcode_scanner';
 
 /** The third-party facilities the application uses, one adapter each. */
 export interface PlatformAdapters {
@@ -55,6 +59,8 @@ export interface PlatformAdapters {
   fileStore: FileStore;
   imageCompressor: ImageCompressor;
   storeOpener: StoreOpener;
+  appLifecycle: AppLifecycle;
+  barcodeScanner: BarcodeScanner;
 }
 
 type Factories = { [K in keyof PlatformAdapters]: () => PlatformAdapters[K] };
@@ -78,6 +84,9 @@ const nativeFactories: Factories = {
   imageCompressor: () => new CanvasImageCompressor(),
   geolocation: () => new CapacitorGeolocation(),
   storeOpener: () => new CapacitorStoreOpener(),
+  appLifecycle: () => new CapacitorAppLifecycle(),
+  barcodeScanner: () =>
+    new LazyBarcodeScanner(async () => (await import('./barcode_scanner_capacitor')).createScanner()),
 };
 
 const browserFactories: Factories = {
@@ -96,6 +105,10 @@ const browserFactories: Factories = {
   // The plugin's web implementation is the browser's own geolocation.
   geolocation: () => new CapacitorGeolocation(),
   storeOpener: () => new BrowserStoreOpener(),
+  appLifecycle: () => new BrowserAppLifecycle(),
+  // The decoder and its WebAssembly load with the first scan, not with the application.
+  barcodeScanner: () =>
+    new LazyBarcodeScanner(async () => (await import('./barcode_scanner_browser')).createScanner()),
 };
 
 const built: Partial<PlatformAdapters> = {};

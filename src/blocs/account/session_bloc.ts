@@ -6,6 +6,7 @@ import { UserModel } from '../../models/user_model';
 import { getPlatform } from '../../platform/platform_registry';
 import { AppBloc, AppState } from '../app_bloc';
 import { BaseBloc } from '../base_bloc';
+import { TabletListCache } from '../lumacast_tablet/tablet_list_cache';
 import { PushNotificationBloc } from '../push_notification_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
 
@@ -140,8 +141,9 @@ export class SessionBloc extends BaseBloc {
     }
     this._publish(userMap);
     if (userMap === null) {
-      // The next user of the phone must never see this user's photo.
+      // The next user of the phone must never see this user's photo, nor this user's tablets.
       this._thumbnail.next(null);
+      void TabletListCache.clear();
       await this.deletePhotoFiles();
       return;
     }

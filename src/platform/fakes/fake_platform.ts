@@ -13,6 +13,8 @@ import { FetchTransport } from '../../common/transport';
 import { FakeFileStore } from './fake_file_store';
 import { FakeImageCompressor } from './fake_image_compressor';
 import { FakeStoreOpener } from './fake_store_opener';
+import { FakeAppLifecycle } from './fake_app_lifecycle';
+import { FakeBarcodeScanner } from './fake_barcode_scanner';
 
 export interface FakePlatform extends PlatformAdapters {
   secureStorage: FakeSecureStorage;
@@ -28,6 +30,8 @@ export interface FakePlatform extends PlatformAdapters {
   fileStore: FakeFileStore;
   imageCompressor: FakeImageCompressor;
   storeOpener: FakeStoreOpener;
+  appLifecycle: FakeAppLifecycle;
+  barcodeScanner: FakeBarcodeScanner;
 }
 
 /** Puts a fresh fake in place of every adapter and returns them; undo with `resetPlatformForTest`. */
@@ -48,6 +52,8 @@ export function installFakePlatform(): FakePlatform {
     fileStore: new FakeFileStore(),
     imageCompressor: new FakeImageCompressor(),
     storeOpener: new FakeStoreOpener(),
+    appLifecycle: new FakeAppLifecycle(),
+    barcodeScanner: new FakeBarcodeScanner(),
   };
   setPlatformForTest(fakes);
   return fakes;
