@@ -1,3 +1,4 @@
+import { lumacastFeature } from './routes_lumacast';
 import { profileFeature } from './routes_profile';
 import { pushFeature } from './routes_push';
 import { referenceFeature } from './routes_reference';
@@ -10,6 +11,7 @@ import type { Feature } from './service_context';
  * the feature in the error raised when two features claim one path or control.
  */
 export const features: Readonly<Record<string, Feature>> = {
+  lumacast: lumacastFeature,
   profile: profileFeature,
   push: pushFeature,
   reference: referenceFeature,

@@ -43,6 +43,15 @@ describe('LocalStorage', () => {
     expect(await LocalStorage.getItem('c')).toBe('after clear');
   });
 
+  it('removes the keys that begin with a prefix, taking "%" and "_" as they are', async () => {
+    for (const key of ['tab_1', 'tab_2', 'tab', 'tabs', 'ta%x', 'other'])
+      await LocalStorage.setItem(key, 'v');
+    await LocalStorage.removeItemsWithPrefix('tab_');
+    await LocalStorage.removeItemsWithPrefix('ta%');
+    const database = await TolvekDatabase.getInstance();
+    expect((await database.keyValue.getAll()).map((row) => row.key).sort()).toEqual(['other', 'tab', 'tabs']);
+  });
+
   it('forgets every key on clear, the synchronisation versions included', async () => {
     await LocalStorage.setItem('Locale_Version', 4);
     await LocalStorage.setItem('user-remember', true);

@@ -92,6 +92,19 @@ describe('LumacastRadioModel.fromMap', () => {
     expect(r.modes).toEqual([new LumacastRadioModeModel('Away', true, false)]);
   });
 
+  it('is in its first activated mode, else in "No Mode" without armed zones', () => {
+    const mode = (ModeName: string, ModeActivated: boolean) => ({
+      ModeId: 1,
+      ModeName,
+      HasArmedZones: true,
+      ModeActivated,
+    });
+    const r = (modes: unknown[]) => LumacastRadioModel.fromMap({ ...radio, Modes: modes }).activeMode;
+    expect(r([mode('Arm', false), mode('Stay', true), mode('Night', true)]).modeName).toBe('Stay');
+    expect(r([mode('Arm', false)])).toEqual(new LumacastRadioModeModel('No Mode', false, true));
+    expect(r([])).toEqual(new LumacastRadioModeModel('No Mode', false, true));
+  });
+
   it('takes the tablet heading from "FriendlyName"', () => {
     expect(LumacastTabletModel.fromMap({ ...tablet, FriendlyName: 'Front desk' }).friendlyName).toBe(
       'Front desk',

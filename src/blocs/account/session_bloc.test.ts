@@ -144,13 +144,15 @@ describe('SessionBloc user changes', () => {
     });
   });
 
-  it('deletes the photo files at logout and publishes no thumbnail', async () => {
+  it('deletes the photo files and the stored tablet lists at logout and publishes no thumbnail', async () => {
     await startApp({ withUser: demoUserMap() });
     rig.platform.fileStore.files.set(PROFILE_PHOTO_FILE, jpeg(1));
     rig.platform.fileStore.files.set(PROFILE_THUMBNAIL_FILE, jpeg(2));
+    await LocalStorage.setItem('lumacast_radios_5001_2101', '[]');
     await rig.session.setUser(null);
     expect(rig.platform.fileStore.files.size).toBe(0);
     expect(latest(rig.session.thumbnail)).toBeNull();
+    expect(await LocalStorage.getItem('lumacast_radios_5001_2101')).toBeNull();
   });
 });
 

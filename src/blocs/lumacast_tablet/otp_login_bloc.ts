@@ -123,9 +123,10 @@ export class OtpLoginBloc extends BaseBloc {
     if (reply['WasSuccessful'] === true) {
       this._submitState.next(SubmitState.submitted);
       this.showSnackbar(text('activated', 'Lumacast Tablet successfully activated'));
-      await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
-      // A page the user has left meanwhile must not take the page below it along.
-      if (!this._closed) await ScreenMap.instance.pop();
+      setTimeout(() => {
+        // A page the user has left meanwhile must not take the page below it along.
+        if (!this._closed) void ScreenMap.instance.pop();
+      }, CLOSE_DELAY_MS);
       return;
     }
     this._submitState.next(SubmitState.valid);
