@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useEffect, useRef } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState } from 'react';
 import { SCANNING_BODY_CLASS, type QrScan, type ScannedCode } from '../platform/barcode_scanner';
 import { getPlatform } from '../platform/platform_registry';
 
@@ -26,11 +27,19 @@ export interface QrScannerViewProps {
   onError: (error: unknown) => void;
   /** What assistive technology announces for the camera picture. */
   label: string;
+  /** What assistive technology announces while the camera starts. */
+  startingLabel?: string;
 }
 
 /** The live camera looking for QR codes, filling its parent; the camera runs while the view is shown. */
-export function QrScannerView({ onCodes, onError, label }: QrScannerViewProps) {
+export function QrScannerView({
+  onCodes,
+  onError,
+  label,
+  startingLabel = 'Starting the camera',
+}: QrScannerViewProps) {
   const video = useRef<HTMLVideoElement>(null);
+  const [started, setStarted] = useState(false);
   const handlers = useRef({ onCodes, onError });
   useEffect(() => {
     handlers.current = { onCodes, onError };
@@ -53,7 +62,10 @@ export function QrScannerView({ onCodes, onError, label }: QrScannerViewProps) {
       .then(
         (started) => {
           if (gone) void started.stop();
-          else scan = started;
+          else {
+            scan = started;
+            setStarted(true);
+          }
         },
         (error: unknown) => {
           if (!gone) handlers.current.onError(error);
@@ -66,8 +78,24 @@ export function QrScannerView({ onCodes, onError, label }: QrScannerViewProps) {
   }, []);
 
   return (
-    <Box className={WINDOW_CLASS} sx={{ width: '100%', height: '100%', bgcolor: '#000000' }}>
+    <Box
+      className={WINDOW_CLASS}
+      sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#000000' }}
+    >
       <GlobalStyles styles={behindThePage} />
+      {started ? null : (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress aria-label={startingLabel} sx={{ color: '#ffffff' }} />
+        </Box>
+      )}
       <video
         ref={video}
         aria-label={label}

@@ -16,7 +16,7 @@ export function ZuTextButton({ onPressed, children }: ZuTextButtonProps) {
   // The default is stored back so that every later reader of the map sees the same link colour.
   const color = useStyleColor(linkColorKey, linkColorDefault, { writeDefault: true });
   return (
-    <Button variant="text" onClick={onPressed} disabled={!onPressed} sx={{ color: color.css }}>
+    <Button variant="text" onClick={onPressed} disabled={!onPressed} sx={{ color: color.css, minHeight: 48 }}>
       {children}
     </Button>
   );

@@ -43,6 +43,7 @@ function ScanArea({
       {scanning ? (
         <QrScannerView
           label={texts.getLevel3('camera', document, 'Camera looking for the QR code')}
+          startingLabel={texts.getLevel3('cameraStarting', document, 'Starting the camera')}
           onCodes={(codes) => bloc.onCodes(codes)}
           onError={(error) => bloc.onScanError(error)}
         />
