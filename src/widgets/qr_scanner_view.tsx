@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { SCANNING_BODY_CLASS, type QrScan, type ScannedCode } from '../platform/barcode_scanner';
 import { getPlatform } from '../platform/platform_registry';
+import { ProgressOverlay } from './progress_overlay';
 
 const WINDOW_CLASS = 'qr-scanner-window';
 
@@ -83,19 +83,7 @@ export function QrScannerView({
       sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#000000' }}
     >
       <GlobalStyles styles={behindThePage} />
-      {started ? null : (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress aria-label={startingLabel} sx={{ color: '#ffffff' }} />
-        </Box>
-      )}
+      {started ? null : <ProgressOverlay label={startingLabel} color="#ffffff" />}
       <video
         ref={video}
         aria-label={label}

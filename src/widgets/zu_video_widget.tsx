@@ -10,6 +10,7 @@ import { hasValue, useStream, useViewContext, WidgetBlocProvider, type ViewConte
 import type { MessageImageModel, MessageModel } from '../models/message_model';
 import { SubmitState } from '../models/submit_state_enum';
 import { LoadingFrame } from './loading_placeholder';
+import { ProgressOverlay } from './progress_overlay';
 import { Shimmer } from './shimmer';
 import { ZuIcon } from './zu_icon';
 import { ZuVideoState, type VideoServices } from './zu_video_state';
@@ -53,19 +54,7 @@ function PictureFrame({
         sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
       />
       {/* A picture that fails to load keeps its indicator. */}
-      {shown ? null : (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress aria-label="Loading picture" />
-        </Box>
-      )}
+      {shown ? null : <ProgressOverlay label="Loading picture" />}
     </ButtonBase>
   );
 }
