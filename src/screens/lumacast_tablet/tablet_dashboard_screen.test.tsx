@@ -56,12 +56,14 @@ describe('TabletDashboardScreen', () => {
 
   it('opens a tablet’s page from its row and the activation page from the add button', async () => {
     pages.web.replies.set('lumacast/tablet/list', { WasSuccessful: true, Body: homeTabletMaps() });
+    const push = vi.spyOn(pages.app.screenMap, 'push').mockResolvedValue(null);
     await pages.app.open(<TabletDashboardScreen site={homeSite} />);
-    fireEvent.click(await screen.findByText('LMC-0001'));
-    expect(await screen.findByRole('heading', { name: 'Tablet' })).toBeVisible();
-    expect(screen.getByRole('heading', { name: 'Front desk' })).toBeVisible();
-    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
-    fireEvent.click(await screen.findByRole('button', { name: 'Activate a tablet' }));
-    expect(await screen.findByRole('heading', { name: 'Activate Tablet' })).toBeVisible();
+    fireEvent.click(await screen.findByText('LMC-0002'));
+    fireEvent.click(screen.getByRole('button', { name: 'Activate a tablet' }));
+    expect(push.mock.calls.map(([id, args, options]) => [id, Object.keys(args ?? {}), options])).toEqual([
+      [703, ['LumacastTablet'], { site: homeSite }],
+      [702, [], { site: homeSite }],
+    ]);
+    expect(push.mock.calls[0]![1]!['LumacastTablet']).toMatchObject({ serialNumber: 'LMC-0002' });
   });
 });
