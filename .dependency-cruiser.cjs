@@ -2,7 +2,7 @@
 // code sit above every layer and are not checked.
 const features = '^src/(app|app_widget|blocs|builders|managers|providers|screens|widgets)/';
 const nativePackages =
-  'node_modules/(@capacitor|@capacitor-community|@aparajita|capacitor-native-settings|@capacitor-mlkit|@capgo|leaflet|barcode-detector)(/|$)';
+  'node_modules/(@capacitor|@capacitor-community|@aparajita|capacitor-native-settings|@capacitor-mlkit|@capgo|leaflet|barcode-detector|zxing-wasm)(/|$)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

@@ -7,7 +7,7 @@ import {
   homeTabletMaps,
   mountTabletPages,
   type TabletPages,
-} from './tablet_page_harness';
+} from './tablet_page_test_support';
 import { LumacastTabletScreen } from './lumacast_tablet_screen';
 
 let pages: TabletPages;

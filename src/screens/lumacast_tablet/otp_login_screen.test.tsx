@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeSite, mountTabletPages, type TabletPages } from './tablet_page_harness';
+import { homeSite, mountTabletPages, type TabletPages } from './tablet_page_test_support';
 import { OtpLoginScreen } from './otp_login_screen';
 
 let pages: TabletPages;

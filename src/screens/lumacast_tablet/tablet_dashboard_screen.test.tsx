@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SiteIds } from '../../../devserver/fixtures/sites';
-import { homeSite, homeTabletMaps, mountTabletPages, type TabletPages } from './tablet_page_harness';
+import { homeSite, homeTabletMaps, mountTabletPages, type TabletPages } from './tablet_page_test_support';
 import { TabletDashboardScreen } from './tablet_dashboard_screen';
 
 let pages: TabletPages;

@@ -3,6 +3,7 @@ import { linkedTablets } from '../../../devserver/fixtures/tablets';
 import { SiteIds } from '../../../devserver/fixtures/sites';
 import { SessionBloc } from '../../blocs/account/session_bloc';
 import { TabletListCache } from '../../blocs/lumacast_tablet/tablet_list_cache';
+import { tabletPages } from '../../blocs/lumacast_tablet/tablet_pages';
 import {
   installAppWideFakes,
   removeAppWideFakes,
@@ -14,6 +15,7 @@ import { SiteModel } from '../../models/site_model';
 import { installFakePlugins, type FakePlugins } from '../../plugins/fakes/fake_plugins';
 import { DeviceInfoProvider } from '../../providers/device_info_provider';
 import { mountApp, type MountedApp } from '../../widgets/page_test_support';
+import { CameraViewScreen } from './camera_view_screen';
 
 export const homeSite = SiteModel.fromMap(siteMap({ ProfileID: SiteIds.home }));
 
@@ -35,6 +37,15 @@ export async function mountTabletPages(styles: Record<string, string> = {}): Pro
   const plugins = installFakePlugins();
   DeviceInfoProvider.resetForTest();
   await TabletListCache.clear();
+  tabletPages.cameraView.register((props) => <CameraViewScreen {...props} />);
   const app = mountApp({ styles, blocs: [{ type: SessionBloc, bloc: fakes.session }] });
-  return { ...fakes, app, plugins, dispose: removeAppWideFakes };
+  return {
+    ...fakes,
+    app,
+    plugins,
+    dispose: () => {
+      tabletPages.cameraView.unregister();
+      removeAppWideFakes();
+    },
+  };
 }
