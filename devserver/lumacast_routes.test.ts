@@ -3,7 +3,7 @@ import { SiteIds } from './fixtures/sites';
 import { TabletCodes } from './fixtures/tablets';
 import type { JsonObject } from './json';
 import { startDevServer, type DevServer } from './server';
-import { TEST_APP_CREDENTIAL, userHeaders } from './test_helpers';
+import { TEST_APP_CREDENTIAL, cloneUser, userHeaders } from './test_helpers';
 
 let server: DevServer;
 
@@ -12,15 +12,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function list(profileId: number): Promise<JsonObject> {
-  const res = await fetch(server.serviceUrl + 'lumacast/tablet/list', { headers: userHeaders(profileId) });
+async function list(profileId: number, authorization?: string): Promise<JsonObject> {
+  const headers = userHeaders(profileId, authorization ? { Authorization: authorization } : {});
+  const res = await fetch(server.serviceUrl + 'lumacast/tablet/list', { headers });
   return (await res.json()) as JsonObject;
 }
 
-async function activate(profileId: number, body: JsonObject): Promise<Response> {
+async function activate(profileId: number, body: JsonObject, authorization?: string): Promise<Response> {
   return fetch(server.serviceUrl + 'lumacast/tablet/logincode', {
     method: 'POST',
-    headers: userHeaders(profileId),
+    headers: userHeaders(profileId, authorization ? { Authorization: authorization } : {}),
     body: JSON.stringify(body),
   });
 }
@@ -42,6 +43,18 @@ describe('video tablet service', () => {
     expect(serials(await list(SiteIds.office))).toEqual(['LMC-0108']);
     expect(serials(await list(SiteIds.home))).toEqual(['LMC-0001', 'LMC-0002']);
     expect(await (await activate(SiteIds.office, body)).json()).toMatchObject({ WasSuccessful: false });
+  });
+
+  it('keeps each user’s tablets apart, under the user’s own site ids', async () => {
+    const clone = await cloneUser(server.url);
+    const home = clone.Sites[String(SiteIds.home)]!;
+    expect(serials(await list(home, clone.Authorization))).toEqual(['LMC-0001', 'LMC-0002']);
+    const body = { ProfileID: home, OTP: TabletCodes.lounge, DeviceUDID: '', SiteName: '' };
+    expect(await (await activate(home, body, clone.Authorization)).json()).toMatchObject({
+      WasSuccessful: true,
+    });
+    expect(serials(await list(home, clone.Authorization))).toEqual(['LMC-0001', 'LMC-0002', 'LMC-0107']);
+    expect(serials(await list(SiteIds.home))).toEqual(['LMC-0001', 'LMC-0002']);
   });
 
   it.each([
