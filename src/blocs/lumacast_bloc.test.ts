@@ -72,7 +72,7 @@ describe('LumacastBloc.getSecurityToken', () => {
     await bloc.getSecurityToken(7);
     expect((await bloc.getSecurityToken(7, { force: true })).token).toBe('t2-7');
     expect((await bloc.getSecurityToken(7)).token).toBe('t2-7');
-    expect(storage.entries.get('7_lmcSecurityKey')).toContain('t2-7');
+    await vi.waitFor(() => expect(storage.entries.get('7_lmcSecurityKey')).toContain('t2-7'));
   });
 
   it.each([

@@ -1,20 +1,47 @@
 import { SecurityTokenModel } from '../models/security_token_model';
 import { getPlatform } from '../platform/platform_registry';
 import type { SecureStorage } from '../platform/secure_storage';
+import { deleteSecureKeys } from './account/logout_steps';
+import { SessionBloc } from './account/session_bloc';
 import { BaseBloc } from './base_bloc';
 import { WebServiceBloc } from './web_service_bloc';
 
+const TOKEN_KEY_SUFFIX = '_lmcSecurityKey';
+
 /** The secure-storage key of a site's last video token. */
 export function lmcSecurityKey(siteId: number): string {
-  return `${siteId}_lmcSecurityKey`;
+  return `${siteId}${TOKEN_KEY_SUFFIX}`;
 }
 
 /** Supplies the video product's access token of a site: held while valid, kept across starts. */
 export class LumacastBloc extends BaseBloc {
   private readonly _tokens = new Map<number, SecurityTokenModel>();
+  /** Goes up at every logout: a token asked for before then belongs to the user who left. */
+  private _epoch = 0;
+  /** The token entries' writes and deletions, in the order they were issued. */
+  private _storageQueue: Promise<void> = Promise.resolve();
+  private _removeLogoutStep: (() => void) | null = null;
 
   constructor(private readonly _storage: SecureStorage = getPlatform().secureStorage) {
     super();
+  }
+
+  override async init(): Promise<void> {
+    // The session is provided outside this bloc, so it is there when this one starts.
+    const session = this.context?.findBloc(SessionBloc);
+    this._removeLogoutStep ??= session?.addLogoutStep('video tokens', () => this.forgetTokens()) ?? null;
+  }
+
+  override async close(): Promise<void> {
+    this._removeLogoutStep?.();
+    this._removeLogoutStep = null;
+  }
+
+  /** Forgets every site's token, held and stored: the next user of the phone gets none of them. */
+  async forgetTokens(): Promise<void> {
+    this._epoch += 1;
+    this._tokens.clear();
+    await this._queue(() => deleteSecureKeys(this._storage, (key) => key.endsWith(TOKEN_KEY_SUFFIX)));
   }
 
   /**
@@ -34,17 +61,26 @@ export class LumacastBloc extends BaseBloc {
         return stored;
       }
     }
+    const epoch = this._epoch;
     const reply = await WebServiceBloc.instance.get('alarm/lmc/token', { siteId });
     if (reply['WasSuccessful'] !== true) throw new Error(String(reply['Description'] ?? ''));
     const content = reply['Content'];
-    void this._storage
-      .write(lmcSecurityKey(siteId), JSON.stringify(content ?? null))
-      .catch((error: unknown) =>
-        console.log(`LumacastBloc: the token could not be stored: ${String(error)}`),
-      );
+    // A token that arrives after a logout is handed to its caller but neither held nor stored.
+    if (epoch !== this._epoch) return SecurityTokenModel.fromMap(content);
+    const text = JSON.stringify(content ?? null);
+    void this._queue(() => this._storage.write(lmcSecurityKey(siteId), text));
     const token = SecurityTokenModel.fromMap(content);
     this._tokens.set(siteId, token);
     return token;
+  }
+
+  private _queue(operation: () => Promise<void>): Promise<void> {
+    this._storageQueue = this._storageQueue
+      .then(operation)
+      .catch((error: unknown) =>
+        console.log(`LumacastBloc: the stored tokens could not be changed: ${String(error)}`),
+      );
+    return this._storageQueue;
   }
 
   private async _readStored(siteId: number): Promise<SecurityTokenModel | null> {

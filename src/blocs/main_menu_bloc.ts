@@ -51,6 +51,6 @@ export class MainMenuBloc extends BaseBloc {
   }
 
   async onLogout(): Promise<void> {
-    await this.session.setUser(null);
+    await this.session.logout();
   }
 }

@@ -374,7 +374,7 @@ export class WebServiceBloc extends BaseBloc {
     setTimeout(() => {
       void (async () => {
         try {
-          await this._session?.setUser(null);
+          await this._session?.logout();
           await ScreenMap.instance.popToRoot();
         } catch (error) {
           console.log(`Session expiry: logging out failed: ${String(error)}`);

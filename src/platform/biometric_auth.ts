@@ -8,6 +8,10 @@ export interface BiometricAuth {
   isDeviceSupported(): Promise<boolean>;
   /** The kinds of biometrics that the user has enrolled; empty when none. */
   enrolledKinds(): Promise<BiometricKind[]>;
-  /** Shows the system prompt with the reason; true when the user passed, false when not. */
-  authenticate(reason: string): Promise<boolean>;
+  /**
+   * Shows the system prompt with the reason and, only once the prompt itself reports that the user
+   * passed, reads the secret and gives it. Null when the user cancelled or did not pass; a platform
+   * failure (locked out, nothing enrolled any more) is raised with the platform's own text.
+   */
+  release<T>(reason: string, readSecret: () => Promise<T>): Promise<T | null>;
 }

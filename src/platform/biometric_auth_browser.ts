@@ -14,7 +14,8 @@ export class BrowserBiometricAuth implements BiometricAuth {
     return [];
   }
 
-  async authenticate(_reason: string): Promise<boolean> {
-    return false;
+  /** Never reads the secret: there is no prompt whose success could release it. */
+  async release<T>(_reason: string, _readSecret: () => Promise<T>): Promise<T | null> {
+    return null;
   }
 }

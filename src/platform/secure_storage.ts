@@ -3,6 +3,8 @@ export interface SecureStorage {
   /** The text under the key, or null when there is none. */
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  /** The names of every entry, for clean-ups of a family of keys ("<site id>_lmcSecurityKey"). */
+  keys(): Promise<string[]>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
 }

@@ -40,18 +40,20 @@ describe('BrowserSecureStorage', () => {
     expect(await new BrowserSecureStorage({ indexedDB: idb }).read('User')).toBe(secret);
   });
 
-  it('reads absent keys as null and deletes one or all', async () => {
+  it('reads absent keys as null, lists the names, and deletes one or all', async () => {
     const storage = new BrowserSecureStorage({ indexedDB: new IDBFactory() });
     expect(await storage.read('User')).toBeNull();
     await storage.write('User', secret);
     await storage.write('user_auth_key', 'pa55word');
     await storage.write('User', 'null');
     expect(await storage.read('User')).toBe('null');
+    expect((await storage.keys()).sort()).toEqual(['User', 'user_auth_key']);
 
     await storage.delete('User');
     expect([await storage.read('User'), await storage.read('user_auth_key')]).toEqual([null, 'pa55word']);
     await storage.deleteAll();
     expect(await storage.read('user_auth_key')).toBeNull();
+    expect(await storage.keys()).toEqual([]);
   });
 
   it('does not open a sealed value moved under another name', async () => {

@@ -65,6 +65,12 @@ export class BrowserSecureStorage implements SecureStorage {
     await idbDone(tx);
   }
 
+  async keys(): Promise<string[]> {
+    const db = await this.open();
+    const names = await idbRequest(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).getAllKeys());
+    return names.map(String);
+  }
+
   async delete(key: string): Promise<void> {
     const tx = (await this.open()).transaction(ENTRY_STORE, 'readwrite');
     tx.objectStore(ENTRY_STORE).delete(key);

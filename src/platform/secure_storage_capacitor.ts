@@ -11,6 +11,10 @@ export class CapacitorSecureStorage implements SecureStorage {
     return NativeSecureStorage.setItem(key, value);
   }
 
+  keys(): Promise<string[]> {
+    return NativeSecureStorage.keys();
+  }
+
   delete(key: string): Promise<void> {
     return NativeSecureStorage.removeItem(key);
   }

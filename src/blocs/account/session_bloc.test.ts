@@ -215,6 +215,8 @@ describe('SessionBloc biometrics', () => {
     expect(await rig.session.biometricAuth('Enter your app login password')).toBe('pa55');
     rig.platform.biometricAuth.outcome = false;
     expect(await rig.session.biometricAuth('Why')).toBeNull();
-    expect(rig.platform.biometricAuth.reasons).toEqual(['Enter your app login password', 'Why']);
+    rig.platform.biometricAuth.outcome = new Error('Too many attempts');
+    await expect(rig.session.biometricAuth('Why')).rejects.toThrow('Too many attempts');
+    expect(rig.platform.biometricAuth.reasons).toEqual(['Enter your app login password', 'Why', 'Why']);
   });
 });

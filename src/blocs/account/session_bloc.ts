@@ -9,6 +9,7 @@ import { BaseBloc } from '../base_bloc';
 import { TabletListCache } from '../lumacast_tablet/tablet_list_cache';
 import { PushNotificationBloc } from '../push_notification_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
+import { LogoutSteps, PASSWORD_KEY, type LogoutStep } from './logout_steps';
 
 /** The "User" object as the server sends it; the session keeps and stores it as it came. */
 export type UserMap = Record<string, unknown>;
@@ -17,10 +18,9 @@ export type BiometricType = 'none' | 'fingerprint' | 'face';
 
 export const PROFILE_PHOTO_FILE = 'tolvek_account_photo.jpg';
 export const PROFILE_THUMBNAIL_FILE = 'tolvek_account_photo_thumb.jpg';
-/** Secure-storage key of the password that biometric login releases; the login page writes it. */
-export const PASSWORD_KEY = 'user_auth_key';
 
 const USER_KEY = 'User';
+const NO_KEPT_PASSWORD = 'Please login with password to enable biometric authentication';
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 const PHOTO_PATH = 'download/profilePicture?downloadthumbnail=false';
 /** User-level calls of the session pass this site id. */
@@ -76,6 +76,7 @@ export class SessionBloc extends BaseBloc {
   private _sessionEpoch = 0;
   /** Secure-storage writes of the session, in the order they were issued. */
   private _storageQueue: Promise<void> = Promise.resolve();
+  private readonly _logoutSteps = new LogoutSteps();
 
   /** The last user made by `mapToUser`. */
   currentUser: UserModel | null = null;
@@ -126,7 +127,30 @@ export class SessionBloc extends BaseBloc {
     });
   }
 
-  /** Logs in (a map) or out (null); completes a second after a login, before the thumbnail loads. */
+  /**
+   * The one way out of a session (the drawer, an expired session, a deleted account): the user is
+   * gone at once, then every clean-up added with `addLogoutStep` runs. It completes when all of
+   * them have settled and the session's own stores are written. What the login page needs next
+   * (the password for biometric login, the remembered user name) stays.
+   */
+  async logout(): Promise<void> {
+    await this.setUser(null);
+    await this._logoutSteps.run();
+    await this._storageQueue;
+  }
+
+  /**
+   * Adds a clean-up to every later logout, named for the log; returns the function that takes it
+   * out again. Features add theirs when their application-wide bloc starts.
+   */
+  addLogoutStep(name: string, step: LogoutStep): () => void {
+    return this._logoutSteps.add(name, step);
+  }
+
+  /**
+   * Logs in (a map); completes a second after a login, before the thumbnail loads. Null logs out
+   * without the features' clean-ups: call `logout` for that.
+   */
   async setUser(userMap: UserMap | null): Promise<void> {
     const previousId = this._latestMap?.['UserID'];
     this._mapVersion += 1;
@@ -164,16 +188,17 @@ export class SessionBloc extends BaseBloc {
     return this.setUser({ ...this._requireMap(), Token: token });
   }
 
-  /** The password kept at the last password login once the user passes the prompt; null otherwise. */
+  /**
+   * The password kept at the last password login, once the user passes the system's biometric
+   * prompt; null when the user cancels or does not pass. Fails when no password is kept, and with
+   * the platform's text when the prompt cannot be shown.
+   */
   async biometricAuth(reason: string): Promise<string | null> {
-    const password = await getPlatform().secureStorage.read(PASSWORD_KEY);
-    if (!password) throw new Error('Please login with password to enable biometric authentication');
-    try {
-      return (await getPlatform().biometricAuth.authenticate(reason)) ? password : null;
-    } catch (error) {
-      console.log(`Session: the biometric prompt failed: ${String(error)}`);
-      return null;
-    }
+    const storage = getPlatform().secureStorage;
+    if (!(await storage.read(PASSWORD_KEY))) throw new Error(NO_KEPT_PASSWORD);
+    // Read again inside the release: the prompt's success is what hands the password out.
+    const password = await getPlatform().biometricAuth.release(reason, () => storage.read(PASSWORD_KEY));
+    return password || null;
   }
 
   getProfilePicture(): Promise<Uint8Array | null> {

@@ -20,9 +20,9 @@ export class FakeBiometricAuth implements BiometricAuth {
     return [...this.kinds];
   }
 
-  async authenticate(reason: string): Promise<boolean> {
+  async release<T>(reason: string, readSecret: () => Promise<T>): Promise<T | null> {
     this.reasons.push(reason);
     if (this.outcome instanceof Error) throw this.outcome;
-    return this.outcome;
+    return this.outcome ? readSecret() : null;
   }
 }

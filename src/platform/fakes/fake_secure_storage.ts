@@ -15,6 +15,11 @@ export class FakeSecureStorage implements SecureStorage {
     this.entries.set(key, value);
   }
 
+  async keys(): Promise<string[]> {
+    this.operations.push('keys');
+    return [...this.entries.keys()];
+  }
+
   async delete(key: string): Promise<void> {
     this.operations.push(`delete ${key}`);
     this.entries.delete(key);

@@ -59,7 +59,7 @@ async function mountMenu(user: UserModel | null, { inbox = false } = {}) {
   const session = {
     user: new BehaviorSubject<UserModel | null>(user),
     thumbnail: new BehaviorSubject<Uint8Array | null>(null),
-    setUser: vi.fn(async () => {}),
+    logout: vi.fn(async () => {}),
   };
   const menuBloc = new MainMenuBloc({ getMenu: async () => groups } as unknown as MenuProvider);
   await menuBloc.init();
@@ -143,11 +143,11 @@ describe('MainMenu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await act(async () => {});
-    expect(session.setUser).not.toHaveBeenCalled();
+    expect(session.logout).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Ok' }));
     await act(async () => {});
-    expect(session.setUser).toHaveBeenCalledWith(null);
+    expect(session.logout).toHaveBeenCalledTimes(1);
   });
 
   it("closes the drawer and shows the rights message when the site lacks the row's right", async () => {
