@@ -1,3 +1,4 @@
+import { accountFeature } from './routes_account';
 import { lumacastFeature } from './routes_lumacast';
 import { profileFeature } from './routes_profile';
 import { pushFeature } from './routes_push';
@@ -11,6 +12,7 @@ import type { Feature } from './service_context';
  * the feature in the error raised when two features claim one path or control.
  */
 export const features: Readonly<Record<string, Feature>> = {
+  account: accountFeature,
   lumacast: lumacastFeature,
   profile: profileFeature,
   push: pushFeature,

@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { TEST_APP_CREDENTIAL } from '../../devserver/test_helpers';
+import { FetchTransport, type Transport, type TransportRequest } from '../common/transport';
 import { rootViewContext, type ViewContext } from '../framework';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes/fake_platform';
 import { resetPlatformForTest } from '../platform/platform_registry';
@@ -14,6 +15,19 @@ import { AppBloc } from './app_bloc';
 import { WebServiceBloc } from './web_service_bloc';
 
 export { TEST_APP_CREDENTIAL };
+
+/** Answers the listed paths itself (the end of the address decides) and sends every other request on. */
+export class ScriptedTransport implements Transport {
+  private readonly _real = new FetchTransport();
+  constructor(private readonly _replies: Record<string, unknown>) {}
+
+  async send(request: TransportRequest) {
+    const path = Object.keys(this._replies).find((p) => request.url.endsWith(p));
+    if (path === undefined) return this._real.send(request);
+    const body = new TextEncoder().encode(JSON.stringify(this._replies[path]));
+    return { status: 200, statusText: 'OK', contentType: 'application/json', body };
+  }
+}
 
 export interface WebClientRig {
   server: DevServer;

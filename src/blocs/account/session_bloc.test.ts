@@ -2,28 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER_AUTHORIZATION, DEMO_USER_TOKEN, demoUserMap } from '../../../devserver/fixtures/demo_user';
 import { bytesToBase64 } from '../../common/base64';
 import { LocalStorage } from '../../common/local_storage';
-import { FetchTransport, type Transport, type TransportRequest } from '../../common/transport';
 import { TolvekDatabase } from '../../database/tolvek_database';
 import type { BiometricKind } from '../../platform/biometric_auth';
 import { setPlatformForTest } from '../../platform/platform_registry';
 import { AppState } from '../app_bloc';
-import { startWebClientRig, type WebClientRig } from '../web_service_test_support';
+import { ScriptedTransport, startWebClientRig, type WebClientRig } from '../web_service_test_support';
 import { PROFILE_PHOTO_FILE, PROFILE_THUMBNAIL_FILE, type UserMap } from './session_bloc';
 
 const jpeg = (...bytes: number[]) => new Uint8Array([0xff, 0xd8, ...bytes]);
-
-/** Answers the listed paths itself and sends every other request to the fake service. */
-class ScriptedTransport implements Transport {
-  private readonly _real = new FetchTransport();
-  constructor(private readonly _replies: Record<string, unknown>) {}
-
-  async send(request: TransportRequest) {
-    const path = Object.keys(this._replies).find((p) => request.url.endsWith(p));
-    if (path === undefined) return this._real.send(request);
-    const body = new TextEncoder().encode(JSON.stringify(this._replies[path]));
-    return { status: 200, statusText: 'OK', contentType: 'application/json', body };
-  }
-}
 
 let rig: WebClientRig;
 
