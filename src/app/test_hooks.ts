@@ -1,3 +1,4 @@
+import { askPassword, askPasswordOrPin } from '../blocs/account/credential_capture';
 import { SiteBloc } from '../blocs/sites/site_bloc';
 import { getPlatform } from '../platform/platform_registry';
 import { ScreenMap, type RouteArgs } from '../screens/screen_map/screen_map';
@@ -18,6 +19,8 @@ declare global {
       push: (id: number, args?: RouteArgs, options?: TestPushOptions) => Promise<unknown>;
       /** Keeps a "User" map where the session keeps it, so the next start restores that user. */
       storeUser: (user: Record<string, unknown>) => Promise<void>;
+      /** Opens a confirmation page as a caller would and gives its answer. */
+      capture: (kind: 'password' | 'passwordOrPin') => Promise<string | null>;
     };
   }
 }
@@ -32,5 +35,6 @@ export function installTestHooks(): void {
       return ScreenMap.instance.push(id, args ?? null, { ...options, site });
     },
     storeUser: (user) => getPlatform().secureStorage.write('User', JSON.stringify(user)),
+    capture: (kind) => (kind === 'password' ? askPassword(null) : askPasswordOrPin(null)),
   };
 }

@@ -7,7 +7,8 @@ export interface ZuIconButtonProps {
   icon: SvgIconComponent;
   /** Size of the icon inside the button, in logical pixels. */
   size: number;
-  onPressed: () => void;
+  /** Without one the button is drawn inactive and ignores taps. */
+  onPressed?: () => void;
   /** Any CSS colour; the theme's medium body-text colour when absent. */
   color?: string;
   /** What assistive technology announces for the button. */
@@ -18,7 +19,12 @@ export interface ZuIconButtonProps {
 export function ZuIconButton({ icon: Icon, size, onPressed, color, label }: ZuIconButtonProps) {
   const theme = useTheme();
   return (
-    <IconButton onClick={onPressed} aria-label={label} sx={{ color: color ?? bodyTextColor(theme) }}>
+    <IconButton
+      onClick={onPressed}
+      disabled={!onPressed}
+      aria-label={label}
+      sx={{ color: color ?? bodyTextColor(theme) }}
+    >
       <Icon sx={{ fontSize: size }} />
     </IconButton>
   );

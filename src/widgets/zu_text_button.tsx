@@ -9,14 +9,22 @@ export interface ZuTextButtonProps {
   /** Without one the button is drawn disabled and ignores taps. */
   onPressed?: () => void;
   children: ReactNode;
+  /** What assistive technology announces, where the visible text says too little ("<"). */
+  label?: string;
 }
 
 /** A flat text button in the link colour of the style map. */
-export function ZuTextButton({ onPressed, children }: ZuTextButtonProps) {
+export function ZuTextButton({ onPressed, children, label }: ZuTextButtonProps) {
   // The default is stored back so that every later reader of the map sees the same link colour.
   const color = useStyleColor(linkColorKey, linkColorDefault, { writeDefault: true });
   return (
-    <Button variant="text" onClick={onPressed} disabled={!onPressed} sx={{ color: color.css, minHeight: 48 }}>
+    <Button
+      variant="text"
+      onClick={onPressed}
+      disabled={!onPressed}
+      aria-label={label}
+      sx={{ color: color.css, minHeight: 48 }}
+    >
       {children}
     </Button>
   );

@@ -27,6 +27,8 @@ export interface ZuTextFieldProps {
   /** Hides the text behind bullets and adds a button that shows it. */
   obscureText?: boolean;
   onChanged?: (text: string) => void;
+  /** The name assistive technology announces for the input, where the field shows no label. */
+  accessibilityLabel?: string;
   /** The value as the page knows it; only the required-field shake reads it (an empty text counts). */
   value?: string | null;
 }
@@ -36,6 +38,7 @@ export interface ZuTextFieldProps {
  * controller) whatever errors the page shows under it.
  */
 export function ZuTextField({
+  accessibilityLabel,
   decoration,
   autoFocus = false,
   controller,
@@ -99,7 +102,11 @@ export function ZuTextField({
           sx={contentPaddingSx(decoration.contentPadding, decoration.labelText !== undefined)}
           slotProps={{
             input: { endAdornment: suffix, startAdornment: prefix },
-            htmlInput: { autoCapitalize: 'none', inputMode: inputModeOf(keyboardType) },
+            htmlInput: {
+              autoCapitalize: 'none',
+              inputMode: inputModeOf(keyboardType),
+              ...(accessibilityLabel !== undefined ? { 'aria-label': accessibilityLabel } : {}),
+            },
           }}
         />
       </ShakeAnimatedWidget>

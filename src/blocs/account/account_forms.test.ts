@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER_EMAIL, DEMO_USER_TOKEN } from '../../../devserver/fixtures/demo_user';
+import { DEMO_USER_EMAIL, DEMO_USER_PASSWORD, DEMO_USER_TOKEN } from '../../../devserver/fixtures/demo_user';
 import { LocalStorage } from '../../common/local_storage';
 import { SubmitState } from '../../models/submit_state_enum';
 import { PROFILE_PHOTO_FILE, PROFILE_THUMBNAIL_FILE } from './session_bloc';
@@ -81,7 +81,7 @@ describe('ForgotPasswordBloc', () => {
 describe('ChangePasswordBloc', () => {
   it('keeps the form invalid when the new password changes after a matching confirmation', async () => {
     const change = await open(new ChangePasswordBloc(), { loggedIn: true });
-    change.setOldPassword('Demo1234');
+    change.setOldPassword(DEMO_USER_PASSWORD);
     change.setPasswordConfirm('newpass1');
     change.setPassword('newpass1');
     expect(states.at(-1)).toBe('valid');
@@ -95,13 +95,13 @@ describe('ChangePasswordBloc', () => {
 
   it('takes the new token, keeps the new password for biometric login and closes a second later', async () => {
     const change = await open(new ChangePasswordBloc(), { loggedIn: true });
-    rig.platform.secureStorage.entries.set('user_auth_key', 'Demo1234');
-    change.setOldPassword('Demo1234');
+    rig.platform.secureStorage.entries.set('user_auth_key', DEMO_USER_PASSWORD);
+    change.setOldPassword(DEMO_USER_PASSWORD);
     change.setPassword('newpass1');
     change.setPasswordConfirm('newpass1');
     await change.onSubmit();
     const request = rig.server.requests.find((r) => r.path.endsWith('user/changepassword'));
-    expect(request?.body).toEqual({ OldPassword: 'Demo1234', NewPassword: 'newpass1' });
+    expect(request?.body).toEqual({ OldPassword: DEMO_USER_PASSWORD, NewPassword: 'newpass1' });
     expect(request?.headers['profileid']).toBe('0');
     expect(rig.session.currentUser?.token).not.toBe(DEMO_USER_TOKEN);
     expect(rig.session.currentUser?.token).toBe(rig.server.state.users[0]?.user.Token);
@@ -115,32 +115,32 @@ describe('ChangePasswordBloc', () => {
 
   it('shows the refusal and keeps the user, the token and the kept password', async () => {
     const change = await open(new ChangePasswordBloc(), { loggedIn: true });
-    rig.platform.secureStorage.entries.set('user_auth_key', 'Demo1234');
+    rig.platform.secureStorage.entries.set('user_auth_key', DEMO_USER_PASSWORD);
     change.setOldPassword('wrong-one');
     change.setPassword('newpass1');
     change.setPasswordConfirm('newpass1');
     await change.onSubmit();
     expect(states.slice(-2)).toEqual(['error: The current password is incorrect', 'valid']);
     expect(rig.session.currentUser?.token).toBe(DEMO_USER_TOKEN);
-    expect(rig.platform.secureStorage.entries.get('user_auth_key')).toBe('Demo1234');
+    expect(rig.platform.secureStorage.entries.get('user_auth_key')).toBe(DEMO_USER_PASSWORD);
   });
 });
 
 describe('AccountDeleteBloc', () => {
-  async function deletingClone(password: string) {
+  async function deletingClone(password?: string) {
     const remove = await open(new AccountDeleteBloc());
-    const clone = rig.addUser('leaving@tolvek.example', 'leaving-pass');
-    await rig.session.setUser(clone);
-    remove.setPassword(password);
-    return remove;
+    const clone = rig.addUser();
+    await rig.session.setUser(clone.map);
+    remove.setPassword(password ?? clone.password);
+    return { remove, clone };
   }
 
   it('sends the password with the placeholder PIN, then forgets everything, goes home and logs out', async () => {
-    const remove = await deletingClone('leaving-pass');
-    await LocalStorage.setItem('user-username', 'leaving@tolvek.example');
+    const { remove, clone } = await deletingClone();
+    await LocalStorage.setItem('user-username', clone.email);
     await LocalStorage.setItem('localeName', 'en_za');
     for (const [key, value] of [
-      ['user_auth_key', 'leaving-pass'],
+      ['user_auth_key', clone.password],
       ['alarm_panel_pin_7', '1234'],
       ['7_lmcSecurityKey', '{}'],
     ] as const)
@@ -152,7 +152,7 @@ describe('AccountDeleteBloc', () => {
 
     await remove.onDeleteMyAccount();
 
-    expect(bodyOf('user/delete')).toEqual({ Password: 'leaving-pass', PIN: '9318' });
+    expect(bodyOf('user/delete')).toEqual({ Password: clone.password, PIN: '9318' });
     expect(await LocalStorage.getItem('user-username')).toBeNull();
     expect(await LocalStorage.getItem('localeName')).toBeNull();
     expect(rig.platform.fileStore.files.size).toBe(0);
@@ -160,11 +160,11 @@ describe('AccountDeleteBloc', () => {
     expect(rig.navigation.popsToRoot).toBe(1);
     expect(rig.session.currentUser).toBeNull();
     expect(cleanedUp).toEqual(['ran']);
-    expect(rig.server.state.users.map((u) => u.user.EmailAddress)).toEqual([DEMO_USER_EMAIL]);
+    expect(rig.server.state.users.map((u) => u.user.EmailAddress)).not.toContain(clone.email);
   });
 
   it('still logs out and goes home when the local clean-up fails, and logs what failed', async () => {
-    const remove = await deletingClone('leaving-pass');
+    const { remove } = await deletingClone();
     rig.platform.secureStorage.deleteAll = () => Promise.reject(new Error('keystore locked'));
     await remove.onDeleteMyAccount();
     expect(rig.logs).toContain('Account deletion: the secure store failed: Error: keystore locked');
@@ -173,11 +173,11 @@ describe('AccountDeleteBloc', () => {
   });
 
   it('shows the refusal, keeps the user and enables the button again', async () => {
-    const remove = await deletingClone('wrong-pass');
+    const { remove, clone } = await deletingClone('wrong-pass');
     await remove.onDeleteMyAccount();
     expect(rig.errors).toEqual(['The password is incorrect']);
     expect(states.slice(-2)).toEqual(['submitting', 'valid']);
-    expect(rig.session.currentUser?.emailAddress).toBe('leaving@tolvek.example');
+    expect(rig.session.currentUser?.emailAddress).toBe(clone.email);
     expect(rig.navigation.popsToRoot).toBe(0);
   });
 

@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
 import type { LocaleDocument } from '../../common/locale_value';
-import { WidgetBlocProvider, type ViewContext } from '../../framework';
+import { PageSlot, WidgetBlocProvider, type ViewContext } from '../../framework';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { SessionBloc } from './session_bloc';
 
@@ -14,29 +13,25 @@ export interface CaptureOptions {
   texts?: LocaleDocument | null;
 }
 
-/** The two confirmation pages, given by the application shell (this layer builds no page). */
-export interface CapturePages {
-  password(texts: LocaleDocument | null): ReactNode;
-  pin(texts: LocaleDocument | null): ReactNode;
+export interface CapturePageProps {
+  texts: LocaleDocument | null;
 }
 
-let pages: CapturePages | null = null;
-
-/** The shell hands over the pages once, at start-up; tests hand over theirs. */
-export function setCapturePages(given: CapturePages | null): void {
-  pages = given;
-}
+/** The two confirmation pages; the shell registers them (this layer builds no page). */
+export const capturePages = {
+  password: new PageSlot<CapturePageProps>('PasswordCaptureScreen'),
+  pin: new PageSlot<CapturePageProps>('PinCaptureScreen'),
+} as const;
 
 function open(
-  kind: keyof CapturePages,
+  kind: keyof typeof capturePages,
   context: ViewContext | null,
   options: CaptureOptions,
 ): Promise<string | null> {
-  if (!pages) throw new Error('The confirmation pages have not been given to the application');
-  const texts = options.texts ?? null;
-  const page = pages[kind](texts);
+  const page = capturePages[kind].build({ texts: options.texts ?? null });
+  if (page === null) throw new Error(`No ${capturePages[kind].name} is registered`);
   const navigator = (context ?? ScreenMap.instance.activeContext).navigator;
-  return navigator.push<string>({ name: `${kind}-capture`, build: () => page });
+  return navigator.push<string>({ name: capturePages[kind].name, build: () => page });
 }
 
 /**

@@ -229,13 +229,16 @@ function PageScaffold<T extends BaseBloc>(props: PageScaffoldProps<T>) {
             </IconButton>
           ) : null}
           <Box sx={{ flex: 1 }} />
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none' }}
-          >
-            {title}
-          </Typography>
+          {/* An empty title leaves no empty heading for a screen reader to announce. */}
+          {title !== '' ? (
+            <Typography
+              variant="h6"
+              component="h1"
+              sx={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none' }}
+            >
+              {title}
+            </Typography>
+          ) : null}
           {props.appBarActions?.(document)}
         </Toolbar>
         {props.appBarBottom?.(document)}
