@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import type { SvgIconComponent } from '@mui/icons-material';
 import FolderIcon from '@mui/icons-material/Folder';
@@ -7,13 +6,10 @@ import MicIcon from '@mui/icons-material/Mic';
 import NotificationAddIcon from '@mui/icons-material/NotificationAdd';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import type { PermissionExplanation } from '../blocs/permission_prompt';
@@ -21,6 +17,7 @@ import { useRoute, type ViewContext } from '../framework';
 import { getPlatform } from '../platform/platform_registry';
 import { isUsable, type AppPermission, type PermissionStatus } from '../platform/permissions';
 import { DeviceInfoProvider } from '../providers/device_info_provider';
+import { BackAppBar } from './back_app_bar';
 import { dialogBackgroundOf } from './dialog_background';
 import { ZuIcon } from './zu_icon';
 
@@ -102,13 +99,7 @@ export function PermissionRequestWidget({
     <Box
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => close(null)}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar onBack={() => close(null)} />
       <Card sx={{ m: '20px', flex: 1, display: 'flex', minHeight: 0 }}>
         <Box
           sx={{

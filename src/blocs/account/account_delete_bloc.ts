@@ -2,12 +2,11 @@ import type { Observable } from 'rxjs';
 import { LocalStorage } from '../../common/local_storage';
 import { placeholderPin } from '../../common/placeholder_pin';
 import { WidgetBlocProvider, type Emission } from '../../framework';
-import { SubmitState } from '../../models/submit_state_enum';
 import { getPlatform } from '../../platform/platform_registry';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { LengthValidator } from '../../validators/length_validator';
-import { BaseBloc } from '../base_bloc';
-import { formValidity, FormField, SubmitStateSubject } from '../form_field';
+import { FormBloc } from '../form_bloc';
+import { FormField } from '../form_field';
 import { WebServiceBloc } from '../web_service_bloc';
 import { SessionBloc } from './session_bloc';
 
@@ -19,62 +18,42 @@ const USER_LEVEL = 0;
  * phone forgets the user entirely (every stored key, the photo files, the whole secure store) and
  * the application logs out and returns home, whatever part of the local clean-up fails.
  */
-export class AccountDeleteBloc extends BaseBloc {
+export class AccountDeleteBloc extends FormBloc {
   private readonly _password = new FormField<string>();
-  private readonly _submitState = new SubmitStateSubject();
-  private _validity: { unsubscribe(): void } | null = null;
-  private _busy = false;
-  private _fieldsState = SubmitState.invalid;
   readonly password: Observable<Emission<string>> = this._password.stream.pipe(
     new LengthValidator(6, 'Password must be at least 6 characters').transformer(),
   );
-
-  override get submitState(): Observable<SubmitState | Emission<SubmitState>> {
-    return this._submitState.stream;
-  }
 
   setPassword(text: string): void {
     this._password.set(text);
   }
 
   override async init(): Promise<void> {
-    this._validity = formValidity([this.password]).subscribe((state) => {
-      this._fieldsState = state;
-      if (!this._busy) this._submitState.next(state);
-    });
+    this.watchFields([this.password]);
   }
 
   override async close(): Promise<void> {
-    this._validity?.unsubscribe();
-    this._submitState.close();
+    await super.close();
     this._password.close();
   }
 
-  async onDeleteMyAccount(): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    this._submitState.next(SubmitState.submitting);
-    let deleted = false;
-    try {
-      const reply = await WebServiceBloc.instance.post(
-        'user/delete',
-        { Password: this._password.value ?? '', PIN: placeholderPin() },
-        { siteId: USER_LEVEL },
-      );
-      if (reply['WasSuccessful'] === true) {
-        deleted = true;
-        await this._forgetEverything();
-      } else {
-        this.showErrorSnackbar(
-          typeof reply['Description'] === 'string' ? reply['Description'] : 'Error occurred',
+  onDeleteMyAccount(): Promise<void> {
+    return this.submit(async () => {
+      try {
+        const reply = await WebServiceBloc.instance.post(
+          'user/delete',
+          { Password: this._password.value ?? '', PIN: placeholderPin() },
+          { siteId: USER_LEVEL },
         );
+        if (reply['WasSuccessful'] === true) await this._forgetEverything();
+        else
+          this.showErrorSnackbar(
+            typeof reply['Description'] === 'string' ? reply['Description'] : 'Error occurred',
+          );
+      } catch (error) {
+        this.showErrorSnackbar(error instanceof Error ? error.message : String(error));
       }
-    } catch (error) {
-      this.showErrorSnackbar(error instanceof Error ? error.message : String(error));
-    } finally {
-      this._busy = false;
-      if (!deleted) this._submitState.next(this._fieldsState);
-    }
+    });
   }
 
   /** The account is gone on the service: every local trace of it goes, and the user with it. */

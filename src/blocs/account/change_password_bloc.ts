@@ -5,8 +5,8 @@ import { getPlatform } from '../../platform/platform_registry';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { LengthValidator } from '../../validators/length_validator';
 import { PairValidator } from '../../validators/pair_validator';
-import { BaseBloc } from '../base_bloc';
-import { formValidity, FormField, SubmitStateSubject } from '../form_field';
+import { FormBloc } from '../form_bloc';
+import { FormField } from '../form_field';
 import { WebServiceBloc } from '../web_service_bloc';
 import { PASSWORD_KEY } from './logout_steps';
 import { SessionBloc } from './session_bloc';
@@ -18,25 +18,17 @@ const closeDelayMs = 1000;
 const USER_LEVEL = 0;
 
 /** Replaces the login password: the current one, the new one and its confirmation. */
-export class ChangePasswordBloc extends BaseBloc {
+export class ChangePasswordBloc extends FormBloc {
   private readonly _oldPassword = new FormField<string>();
   private readonly _password = new FormField<string>();
   private readonly _passwordConfirm = new FormField<string>();
-  private readonly _submitState = new SubmitStateSubject();
   private readonly _pair = new PairValidator(new LengthValidator(6, tooShort), passwordsDiffer);
   private readonly _pairStreams = this._pair.transform(this._password.stream, this._passwordConfirm.stream);
-  private _validity: { unsubscribe(): void } | null = null;
-  private _busy = false;
-  private _fieldsState = SubmitState.invalid;
   readonly oldPassword: Observable<Emission<string>> = this._oldPassword.stream.pipe(
     new LengthValidator(6, tooShort).transformer(),
   );
   readonly password: Observable<Emission<string>> = this._pairStreams.first;
   readonly passwordConfirm: Observable<Emission<string>> = this._pairStreams.second;
-
-  override get submitState(): Observable<SubmitState | Emission<SubmitState>> {
-    return this._submitState.stream;
-  }
 
   setOldPassword(text: string): void {
     this._oldPassword.set(text);
@@ -51,33 +43,29 @@ export class ChangePasswordBloc extends BaseBloc {
   }
 
   override async init(): Promise<void> {
-    this._validity = formValidity([this.oldPassword, this.password, this.passwordConfirm]).subscribe(
-      (state) => {
-        this._fieldsState = state;
-        if (!this._busy) this._submitState.next(state);
-      },
-    );
+    this.watchFields([this.oldPassword, this.password, this.passwordConfirm]);
   }
 
   override async close(): Promise<void> {
-    this._validity?.unsubscribe();
     this._password.close();
     this._passwordConfirm.close();
     this._oldPassword.close();
-    this._submitState.close();
+    await super.close();
   }
 
   async onSubmit(): Promise<void> {
-    if (this._busy) return;
+    if (this.busy) return;
     // The new password goes out only as the pair the user confirmed.
     const newPassword = this._pair.agreed(this._password.value, this._passwordConfirm.value);
     if (newPassword === null) {
-      this._submitState.error(passwordsDiffer);
-      this._submitState.next(SubmitState.invalid);
+      this.form.error(passwordsDiffer);
+      this.form.next(SubmitState.invalid);
       return;
     }
-    this._busy = true;
-    this._submitState.next(SubmitState.submitting);
+    await this.submit(() => this._send(newPassword));
+  }
+
+  private async _send(newPassword: string): Promise<void> {
     try {
       const reply = await WebServiceBloc.instance.post(
         'user/changepassword',
@@ -87,16 +75,13 @@ export class ChangePasswordBloc extends BaseBloc {
       if (reply['WasSuccessful'] === true) {
         await this._changed(reply, newPassword);
       } else if (reply['WasSuccessful'] === false && typeof reply['Description'] === 'string') {
-        this._submitState.error(reply['Description']);
+        this.form.error(reply['Description']);
       } else {
         throw new Error('The reply is not an envelope');
       }
     } catch (error) {
       console.log(`Change of password failed: ${String(error)}`);
-      this._submitState.error('Error occurred');
-    } finally {
-      this._busy = false;
-      this._submitState.next(this._fieldsState);
+      this.form.error('Error occurred');
     }
   }
 
@@ -121,6 +106,6 @@ export class ChangePasswordBloc extends BaseBloc {
     const description = reply['Description'];
     if (typeof description === 'string' && description !== '') this.showSnackbar(description);
     void ScreenMap.instance.popDelayed(undefined, { milliseconds: closeDelayMs });
-    this._submitState.next(SubmitState.submitted);
+    this.form.next(SubmitState.submitted);
   }
 }

@@ -5,22 +5,18 @@ import { SubmitState } from '../../models/submit_state_enum';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { EmailValidator } from '../../validators/email_validator';
 import { ExpressionValidator } from '../../validators/expression_validator';
-import { BaseBloc } from '../base_bloc';
-import { formValidity, FormField, SubmitStateSubject } from '../form_field';
+import { FormBloc } from '../form_bloc';
+import { FormField } from '../form_field';
 import { WebServiceBloc } from '../web_service_bloc';
 
 const closeDelayMs = 2500;
 
 /** Asks the service for a temporary password, sent by SMS, for an e-mail address and mobile number. */
-export class ForgotPasswordBloc extends BaseBloc {
+export class ForgotPasswordBloc extends FormBloc {
   private readonly _username = new FormField<string>();
   private readonly _mobileNumber = new FormField<string>();
   private readonly _dob = new FormField<Date>();
   private readonly _customerCode = new FormField<string>();
-  private readonly _submitState = new SubmitStateSubject();
-  private _validity: { unsubscribe(): void } | null = null;
-  private _busy = false;
-  private _fieldsState = SubmitState.invalid;
   readonly username: Observable<Emission<string>> = this._username.stream.pipe(
     new EmailValidator().transformer(),
   );
@@ -40,10 +36,6 @@ export class ForgotPasswordBloc extends BaseBloc {
   /** The user-name text as prefilled or typed, for the page's field. */
   get usernameText(): Observable<string> {
     return this._username.stream;
-  }
-
-  override get submitState(): Observable<SubmitState | Emission<SubmitState>> {
-    return this._submitState.stream;
   }
 
   setUsername(text: string): void {
@@ -67,25 +59,22 @@ export class ForgotPasswordBloc extends BaseBloc {
     this.setDob(new Date());
     this.setCustomerCode('');
     if (this._email) this.setUsername(this._email);
-    this._validity = formValidity([this.username, this.mobileNumber, this.dob]).subscribe((state) => {
-      this._fieldsState = state;
-      if (!this._busy) this._submitState.next(state);
-    });
+    this.watchFields([this.username, this.mobileNumber, this.dob]);
   }
 
   override async close(): Promise<void> {
-    this._validity?.unsubscribe();
     this._username.close();
     this._mobileNumber.close();
     this._dob.close();
     this._customerCode.close();
-    this._submitState.close();
+    await super.close();
   }
 
-  async onSubmit(): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    this._submitState.next(SubmitState.submitting);
+  onSubmit(): Promise<void> {
+    return this.submit(() => this._send());
+  }
+
+  private async _send(): Promise<void> {
     try {
       const dob = this._dob.value;
       const body = {
@@ -100,20 +89,17 @@ export class ForgotPasswordBloc extends BaseBloc {
         throw new Error('The reply is not an envelope');
       }
       if (reply['WasSuccessful']) {
-        this._submitState.next(SubmitState.submitted);
+        this.form.next(SubmitState.submitted);
         this.showSnackbar(description);
         void ScreenMap.instance.popDelayed(undefined, { milliseconds: closeDelayMs });
       } else {
         this.showErrorSnackbar(description);
-        this._submitState.error(description);
+        this.form.error(description);
       }
     } catch (error) {
       console.log(`Forgotten password: the request failed: ${String(error)}`);
       this.showErrorSnackbar(error instanceof Error ? error.message : String(error));
-      this._submitState.error('Error occurred');
-    } finally {
-      this._busy = false;
-      this._submitState.next(this._fieldsState);
+      this.form.error('Error occurred');
     }
   }
 }

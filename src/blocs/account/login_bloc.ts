@@ -11,8 +11,8 @@ import { DeviceInfoProvider } from '../../providers/device_info_provider';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { EmailValidator } from '../../validators/email_validator';
 import { LengthValidator } from '../../validators/length_validator';
-import { BaseBloc } from '../base_bloc';
-import { formValidity, FormField, SubmitStateSubject } from '../form_field';
+import { FormBloc } from '../form_bloc';
+import { FormField } from '../form_field';
 import { PushNotificationBloc } from '../push_notification_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
 import { PASSWORD_KEY, REMEMBER_ME_KEY, REMEMBERED_USERNAME_KEY } from './logout_steps';
@@ -72,27 +72,27 @@ export function loggedInUser(reply: Record<string, unknown>): { user: UserMap; m
 }
 
 /** The login page: user name and password, remember-me, and the biometric release of the password. */
-export class LoginBloc extends BaseBloc {
+export class LoginBloc extends FormBloc {
   private readonly _username = new FormField<string>();
   private readonly _password = new FormField<string>();
   private readonly _rememberMe = new FormField<boolean | null>();
-  private readonly _submitState = new SubmitStateSubject();
   readonly username: Observable<Emission<string>> = this._username.stream.pipe(
     new EmailValidator().transformer(),
   );
   readonly password: Observable<Emission<string>> = this._password.stream.pipe(
     new LengthValidator(6, 'Password must be at least 6 characters').transformer(),
   );
-  private _busy = false;
   private _closed = false;
   private _biometricTimer: ReturnType<typeof setTimeout> | null = null;
-  private _validity: { unsubscribe(): void } | null = null;
-  /** What the fields make of the form now; the state returns to it after a submission. */
-  private _fieldsState = SubmitState.invalid;
 
   /** The user-name text as typed or prefilled, for the page's field. */
   get usernameText(): Observable<string> {
     return this._username.stream;
+  }
+
+  /** The user-name field's text now, as typed (the forgotten-password page starts from it). */
+  get typedUsername(): string {
+    return this._username.value ?? '';
   }
 
   /** The password text as typed or released by biometrics, for the page's field. */
@@ -102,10 +102,6 @@ export class LoginBloc extends BaseBloc {
 
   get rememberMe(): Observable<boolean | null> {
     return this._rememberMe.stream;
-  }
-
-  override get submitState(): Observable<SubmitState | Emission<SubmitState>> {
-    return this._submitState.stream;
   }
 
   get biometricType(): Observable<BiometricType> {
@@ -125,73 +121,66 @@ export class LoginBloc extends BaseBloc {
   }
 
   override async init(): Promise<void> {
-    this._validity = formValidity([this.username, this.password]).subscribe((state) => {
-      this._fieldsState = state;
-      if (!this._busy) this._submitState.next(state);
-    });
+    this.watchFields([this.username, this.password]);
     await this._prefill();
   }
 
   override async close(): Promise<void> {
     this._closed = true;
     this._cancelBiometricSubmit();
-    this._validity?.unsubscribe();
     this._username.close();
     this._password.close();
-    this._submitState.close();
+    await super.close();
     this._rememberMe.close();
   }
 
   async onLogin(): Promise<void> {
-    // One login at a time: a tap during the biometric pause must not send a second one.
-    if (this._busy || this._closed) return;
-    this._busy = true;
-    // A tap during the biometric pause sends that login, and the pending one is dropped.
+    if (this.busy || this._closed) return;
+    // One login at a time: a tap during the biometric pause sends that login and drops the pending one.
     this._cancelBiometricSubmit();
     const push = WidgetBlocProvider.of(PushNotificationBloc, this.context);
     const session = this._session;
     const username = this._username.value ?? '';
     const password = this._password.value ?? '';
-    this._submitState.next(SubmitState.submitting);
-    try {
-      const device = await DeviceInfoProvider.instance.getDeviceInfo();
-      const body = loginBody(username, password, device, {
-        pushId: push.pushId,
-        deviceError: push.deviceError,
-      });
-      const reply = await WebServiceBloc.instance.post('user/login', body);
-      if (reply['WasSuccessful'] === true) {
-        const { user, mustChangePassword } = loggedInUser(reply);
-        await session.setUser(user);
-        if (mustChangePassword) {
-          await this._forcedChange();
+    await this.submit(async () => {
+      try {
+        const device = await DeviceInfoProvider.instance.getDeviceInfo();
+        const body = loginBody(username, password, device, {
+          pushId: push.pushId,
+          deviceError: push.deviceError,
+        });
+        const reply = await WebServiceBloc.instance.post('user/login', body);
+        if (reply['WasSuccessful'] === true) {
+          const { user, mustChangePassword } = loggedInUser(reply);
+          await session.setUser(user);
+          if (mustChangePassword) {
+            await this._forcedChange();
+          } else {
+            void getPlatform()
+              .secureStorage.write(PASSWORD_KEY, password)
+              .catch((error: unknown) =>
+                console.log(`Login: the password could not be kept: ${String(error)}`),
+              );
+            this.form.next(SubmitState.submitted);
+          }
+          setTimeout(() => void push.requestPushNotificationPermission(), pushPromptDelayMs);
+        } else if (reply['WasSuccessful'] === false && typeof reply['Description'] === 'string') {
+          this.form.error(reply['Description']);
         } else {
-          void getPlatform()
-            .secureStorage.write(PASSWORD_KEY, password)
-            .catch((error: unknown) =>
-              console.log(`Login: the password could not be kept: ${String(error)}`),
-            );
-          this._submitState.next(SubmitState.submitted);
+          throw new Error('The login reply is not an envelope');
         }
-        setTimeout(() => void push.requestPushNotificationPermission(), pushPromptDelayMs);
-      } else if (reply['WasSuccessful'] === false && typeof reply['Description'] === 'string') {
-        this._submitState.error(reply['Description']);
-      } else {
-        throw new Error('The login reply is not an envelope');
+      } catch (error) {
+        console.log(`Login failed: ${String(error)}`);
+        this.form.error(errorOccurred);
+      } finally {
+        void LocalStorage.setItem(REMEMBERED_USERNAME_KEY, username);
+        void LocalStorage.setItem(REMEMBER_ME_KEY, this._rememberMe.value ?? false);
       }
-    } catch (error) {
-      console.log(`Login failed: ${String(error)}`);
-      this._submitState.error(errorOccurred);
-    } finally {
-      void LocalStorage.setItem(REMEMBERED_USERNAME_KEY, username);
-      void LocalStorage.setItem(REMEMBER_ME_KEY, this._rememberMe.value ?? false);
-      this._busy = false;
-      this._submitState.next(this._fieldsState);
-    }
+    });
   }
 
   async onBiometricLogin(): Promise<void> {
-    if (this._busy) return;
+    if (this.busy) return;
     let released: string | null;
     try {
       released = await this._session.biometricAuth(biometricReason);

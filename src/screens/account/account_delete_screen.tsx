@@ -4,11 +4,10 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AccountDeleteBloc } from '../../blocs/account/account_delete_bloc';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
-import { StreamOutlineButton } from '../../widgets/stream/stream_outline_button';
 import { StreamTextField } from '../../widgets/stream/stream_text_field';
 import { ZuIcon } from '../../widgets/zu_icon';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
-import { fullWidthButton, Gap, tapTargets } from './account_layout';
+import { FormSubmitButton, Gap, tapTargets } from './account_layout';
 
 const labels = new LocaleValue('views', 'deleteAccount');
 
@@ -46,13 +45,11 @@ function AccountDeleteForm({ bloc, document }: { bloc: AccountDeleteBloc; docume
         isRequired
       />
       <Gap height={25} />
-      <Box sx={fullWidthButton}>
-        <StreamOutlineButton
-          text={labels.getLevel3('btnDelete', document, 'Delete My Account')}
-          stream={bloc.submitState}
-          onPressed={() => void bloc.onDeleteMyAccount()}
-        />
-      </Box>
+      <FormSubmitButton
+        text={labels.getLevel3('btnDelete', document, 'Delete My Account')}
+        stream={bloc.submitState}
+        onPressed={() => void bloc.onDeleteMyAccount()}
+      />
     </Box>
   );
 }

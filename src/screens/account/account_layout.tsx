@@ -1,14 +1,58 @@
 import Box from '@mui/material/Box';
+import type { Observable } from 'rxjs';
+import type { LocaleDocument, LocaleValue } from '../../common/locale_value';
+import type { Emission } from '../../framework';
+import { StreamOutlineButton } from '../../widgets/stream/stream_outline_button';
+import { StreamTextField } from '../../widgets/stream/stream_text_field';
+import type { SubmitStateStream } from '../../widgets/stream/submit_state_view';
+import { useStreamController } from '../../widgets/stream/use_stream_controller';
 
 /** Blank space between the rows of an account form. */
 export function Gap({ height }: { height: number }) {
   return <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
 }
 
-/** Stretches the one button inside across the form. */
-export const fullWidthButton = { '& .MuiButton-root': { width: '100%' } } as const;
-
 /** Every button of an account page at least 48 pixels each way, so that a finger finds it. */
 export const tapTargets = {
   '& .MuiButton-root, & .MuiIconButton-root': { minHeight: 48, minWidth: 48 },
 } as const;
+
+/** An account form's one submit button, across the whole form. */
+export function FormSubmitButton(props: { text: string; stream: SubmitStateStream; onPressed: () => void }) {
+  return (
+    <Box sx={{ '& .MuiButton-root': { width: '100%' } }}>
+      <StreamOutlineButton {...props} />
+    </Box>
+  );
+}
+
+/** What the e-mail field needs of its form's bloc. */
+export interface EmailFieldBloc {
+  readonly username: Observable<Emission<string>>;
+  readonly usernameText: Observable<string>;
+  setUsername(text: string): void;
+}
+
+export interface EmailFieldProps {
+  bloc: EmailFieldBloc;
+  labels: LocaleValue;
+  errors: LocaleValue;
+  document: LocaleDocument;
+}
+
+/** The e-mail address the user logs in with, as the login and forgotten-password pages ask for it. */
+export function EmailField({ bloc, labels, errors, document }: EmailFieldProps) {
+  const controller = useStreamController(bloc.usernameText);
+  return (
+    <StreamTextField
+      label={labels.getLevel3('username', document, 'Username')}
+      hint={labels.getLevel3('usernamePl', document, 'Enter your Email Address')}
+      error={errors.getLevel3('Username', document, 'Enter valid email address')}
+      stream={bloc.username}
+      onChanged={(text) => bloc.setUsername(text)}
+      controller={controller}
+      keyboardType="emailAddress"
+      isRequired
+    />
+  );
+}

@@ -1,13 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { useRoute } from '../../framework';
+import { BackAppBar } from '../../widgets/back_app_bar';
 import { ScreenMap } from '../screen_map/screen_map';
 import { tapTargets } from './account_layout';
 
@@ -51,13 +48,7 @@ export function CaptureFrame({ texts, prompt, icon, snackbars, children }: Captu
         ...tapTargets,
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: alpha(theme.palette.primary.main, 0) }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => close(null)}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar onBack={() => close(null)} sx={{ bgcolor: alpha(theme.palette.primary.main, 0) }} />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', p: '15px' }}

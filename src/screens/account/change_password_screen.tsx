@@ -3,11 +3,10 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { ChangePasswordBloc } from '../../blocs/account/change_password_bloc';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
-import { StreamOutlineButton } from '../../widgets/stream/stream_outline_button';
 import { StreamTextField } from '../../widgets/stream/stream_text_field';
 import type { PageProps } from '../screen_map/screen_map';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
-import { fullWidthButton, Gap, tapTargets } from './account_layout';
+import { FormSubmitButton, Gap, tapTargets } from './account_layout';
 
 const labels = new LocaleValue('views', 'changePassword');
 const errors = new LocaleValue('validation', 'changePassword');
@@ -49,13 +48,11 @@ function ChangePasswordForm({ bloc, document }: { bloc: ChangePasswordBloc; docu
         isRequired
       />
       <Gap height={25} />
-      <Box sx={fullWidthButton}>
-        <StreamOutlineButton
-          text={labels.getLevel3('submit', document, 'Submit')}
-          stream={bloc.submitState}
-          onPressed={() => void bloc.onSubmit()}
-        />
-      </Box>
+      <FormSubmitButton
+        text={labels.getLevel3('submit', document, 'Submit')}
+        stream={bloc.submitState}
+        onPressed={() => void bloc.onSubmit()}
+      />
     </Box>
   );
 }

@@ -9,7 +9,6 @@ import { LoginBloc } from '../../blocs/account/login_bloc';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { hasValue, useStream } from '../../framework';
 import { SubmitState } from '../../models/submit_state_enum';
-import { StreamOutlineButton } from '../../widgets/stream/stream_outline_button';
 import { StreamTextField } from '../../widgets/stream/stream_text_field';
 import { useStreamController } from '../../widgets/stream/use_stream_controller';
 import { ZuIconButton } from '../../widgets/zu_icon_button';
@@ -17,7 +16,7 @@ import { ZuTextButton } from '../../widgets/zu_text_button';
 import type { PageProps } from '../screen_map/screen_map';
 import { ScreenMap } from '../screen_map/screen_map';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
-import { fullWidthButton, Gap, tapTargets } from './account_layout';
+import { EmailField, FormSubmitButton, Gap, tapTargets } from './account_layout';
 
 const registerRoute = 28;
 const forgotPasswordRoute = 30;
@@ -67,7 +66,6 @@ function BiometricButton({ bloc }: { bloc: LoginBloc }) {
 }
 
 function LoginForm({ bloc, document }: { bloc: LoginBloc; document: LocaleDocument }) {
-  const username = useStreamController(bloc.usernameText);
   const password = useStreamController(bloc.passwordText);
   const instructions = labels.getLevel3('instructions', document, '');
   return (
@@ -88,16 +86,7 @@ function LoginForm({ bloc, document }: { bloc: LoginBloc; document: LocaleDocume
         </Typography>
       ) : null}
       <Gap height={25} />
-      <StreamTextField
-        label={labels.getLevel3('username', document, 'Username')}
-        hint={labels.getLevel3('usernamePl', document, 'Enter your Email Address')}
-        error={errors.getLevel3('Username', document, 'Enter valid email address')}
-        stream={bloc.username}
-        onChanged={(text) => bloc.setUsername(text)}
-        controller={username}
-        keyboardType="emailAddress"
-        isRequired
-      />
+      <EmailField bloc={bloc} labels={labels} errors={errors} document={document} />
       <StreamTextField
         label={labels.getLevel3('password', document, 'Password')}
         hint={labels.getLevel3('passwordPl', document, 'Enter your Password')}
@@ -110,11 +99,9 @@ function LoginForm({ bloc, document }: { bloc: LoginBloc; document: LocaleDocume
       />
       <RememberRow bloc={bloc} document={document} />
       <Gap height={25} />
-      <Box sx={fullWidthButton}>
-        <StreamOutlineButton text="Login" stream={bloc.submitState} onPressed={() => void bloc.onLogin()} />
-      </Box>
+      <FormSubmitButton text="Login" stream={bloc.submitState} onPressed={() => void bloc.onLogin()} />
       <ZuTextButton
-        onPressed={() => void ScreenMap.instance.push(forgotPasswordRoute, { email: username.text })}
+        onPressed={() => void ScreenMap.instance.push(forgotPasswordRoute, { email: bloc.typedUsername })}
       >
         {labels.getLevel3('forgotPassword', document, 'Forgot your Password?')}
       </ZuTextButton>
