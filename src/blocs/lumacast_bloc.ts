@@ -4,6 +4,7 @@ import type { SecureStorage } from '../platform/secure_storage';
 import { deleteSecureKeys } from './account/logout_steps';
 import { SessionBloc } from './account/session_bloc';
 import { BaseBloc } from './base_bloc';
+import { TabletListCache } from './lumacast_tablet/tablet_list_cache';
 import { WebServiceBloc } from './web_service_bloc';
 
 const TOKEN_KEY_SUFFIX = '_lmcSecurityKey';
@@ -20,7 +21,7 @@ export class LumacastBloc extends BaseBloc {
   private _epoch = 0;
   /** The token entries' writes and deletions, in the order they were issued. */
   private _storageQueue: Promise<void> = Promise.resolve();
-  private _removeLogoutStep: (() => void) | null = null;
+  private _removeLogoutSteps: (() => void)[] = [];
 
   constructor(private readonly _storage: SecureStorage = getPlatform().secureStorage) {
     super();
@@ -29,12 +30,17 @@ export class LumacastBloc extends BaseBloc {
   override async init(): Promise<void> {
     // The session is provided outside this bloc, so it is there when this one starts.
     const session = this.context?.findBloc(SessionBloc);
-    this._removeLogoutStep ??= session?.addLogoutStep('video tokens', () => this.forgetTokens()) ?? null;
+    if (!session || this._removeLogoutSteps.length > 0) return;
+    this._removeLogoutSteps = [
+      session.addLogoutStep('video tokens', () => this.forgetTokens()),
+      // Kept by the tablet pages, which have no bloc of their own while none is open.
+      session.addLogoutStep('tablet lists', () => TabletListCache.clear()),
+    ];
   }
 
   override async close(): Promise<void> {
-    this._removeLogoutStep?.();
-    this._removeLogoutStep = null;
+    for (const remove of this._removeLogoutSteps) remove();
+    this._removeLogoutSteps = [];
   }
 
   /** Forgets every site's token, held and stored: the next user of the phone gets none of them. */

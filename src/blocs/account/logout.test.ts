@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUserMap } from '../../../devserver/fixtures/demo_user';
 import { SiteIds } from '../../../devserver/fixtures/sites';
+import { LocalStorage } from '../../common/local_storage';
 import { TolvekDatabase } from '../../database/tolvek_database';
 import { LumacastBloc } from '../lumacast_bloc';
 import { startWebClientRig, type WebClientRig } from '../web_service_test_support';
@@ -29,14 +30,21 @@ afterEach(async () => {
 const secureKeys = () => [...rig.platform.secureStorage.entries.keys()].sort();
 
 describe('SessionBloc.logout', () => {
-  it('forgets the video tokens, held and stored, and keeps what the login page needs', async () => {
+  it('forgets the video tokens and tablet lists, and keeps what the login page needs', async () => {
     const held = await video.getSecurityToken(SiteIds.home);
     await vi.waitFor(() => expect(secureKeys()).toContain(`${SiteIds.home}_lmcSecurityKey`));
     // A token stored by an earlier run, for a site the user no longer has.
     rig.platform.secureStorage.entries.set('999_lmcSecurityKey', '{"Token":"old"}');
     rig.platform.secureStorage.entries.set('user_auth_key', 'pa55word');
+    await LocalStorage.setItem(`lumacast_radios_5001_${SiteIds.home}`, '[]');
+    await LocalStorage.setItem('user-username', 'demo@tolvek.example');
+    await LocalStorage.setItem('user-remember', 'true');
 
     await rig.session.logout();
+
+    expect(await LocalStorage.getItem(`lumacast_radios_5001_${SiteIds.home}`)).toBeNull();
+    expect(await LocalStorage.getItem('user-username')).toBe('demo@tolvek.example');
+    expect(await LocalStorage.getItem('user-remember')).toBe('true');
 
     expect(secureKeys()).toEqual(['User', 'user_auth_key']);
     expect(rig.platform.secureStorage.entries.get('User')).toBe('null');

@@ -130,15 +130,14 @@ describe('SessionBloc user changes', () => {
     });
   });
 
-  it('deletes the photo files and the stored tablet lists at logout and publishes no thumbnail', async () => {
+  // The tablet lists go with the video bloc's own clean-up: see logout.test.ts.
+  it('deletes the photo files at logout and publishes no thumbnail', async () => {
     await startApp({ withUser: demoUserMap() });
     rig.platform.fileStore.files.set(PROFILE_PHOTO_FILE, jpeg(1));
     rig.platform.fileStore.files.set(PROFILE_THUMBNAIL_FILE, jpeg(2));
-    await LocalStorage.setItem('lumacast_radios_5001_2101', '[]');
-    await rig.session.setUser(null);
+    await rig.session.logout();
     expect(rig.platform.fileStore.files.size).toBe(0);
     expect(latest(rig.session.thumbnail)).toBeNull();
-    expect(await LocalStorage.getItem('lumacast_radios_5001_2101')).toBeNull();
   });
 });
 

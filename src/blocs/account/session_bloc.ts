@@ -6,7 +6,6 @@ import { UserModel } from '../../models/user_model';
 import { getPlatform } from '../../platform/platform_registry';
 import { AppBloc, AppState } from '../app_bloc';
 import { BaseBloc } from '../base_bloc';
-import { TabletListCache } from '../lumacast_tablet/tablet_list_cache';
 import { PushNotificationBloc } from '../push_notification_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
 import { LogoutSteps, PASSWORD_KEY, type LogoutStep } from './logout_steps';
@@ -165,9 +164,8 @@ export class SessionBloc extends BaseBloc {
     }
     this._publish(userMap);
     if (userMap === null) {
-      // The next user of the phone must never see this user's photo, nor this user's tablets.
+      // The next user of the phone must never see this user's photo.
       this._thumbnail.next(null);
-      void TabletListCache.clear();
       await this.deletePhotoFiles();
       return;
     }
