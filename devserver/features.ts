@@ -3,6 +3,7 @@ import { lumacastFeature } from './routes_lumacast';
 import { profileFeature } from './routes_profile';
 import { pushFeature } from './routes_push';
 import { referenceFeature } from './routes_reference';
+import { settingsFeature } from './routes_settings';
 import { userFeature } from './routes_user';
 import type { Feature } from './service_context';
 
@@ -17,5 +18,6 @@ export const features: Readonly<Record<string, Feature>> = {
   profile: profileFeature,
   push: pushFeature,
   reference: referenceFeature,
+  settings: settingsFeature,
   user: userFeature,
 };

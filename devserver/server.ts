@@ -124,7 +124,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const match = findRoute(servicePath);
     if (!match) return { status: 404, reason: 'Not Found' };
     const { route, params } = match;
-    if (route.method !== req.method) return { status: 405, reason: 'Method Not Allowed' };
+    if (!([route.method].flat() as string[]).includes(req.method ?? ''))
+      return { status: 405, reason: 'Method Not Allowed' };
     const check = checkHeaders(req, state, appAuthorization);
     if (!check.ok) {
       console.log(`devserver: ${check.status} ${req.method} ${servicePath}: ${check.why}`);
@@ -136,7 +137,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (req.method === 'POST' && !isJsonText(rawBody)) return { status: 400, reason: 'Bad Request' };
     const ctx: ServiceContext = {
-      method: req.method,
+      method: req.method ?? '',
       servicePath,
       params,
       query,

@@ -34,7 +34,8 @@ export interface ServiceReply {
 }
 
 export interface ServiceRoute {
-  method: 'GET' | 'POST';
+  /** A path answering both methods tells them apart by the context's method. */
+  method: 'GET' | 'POST' | readonly ('GET' | 'POST')[];
   scope: RouteScope;
   handle(ctx: ServiceContext): ServiceReply | Promise<ServiceReply>;
 }

@@ -18,7 +18,7 @@ export function screenMapServices(context: ViewContext): ScreenMapServices {
       const value = WidgetBlocProvider.of(ConfigBloc, context).config?.['redirectUrl'];
       return typeof value === 'string' ? value : null;
     },
-    // The launcher opens only the schemes it trusts (https, and http for a development service).
+    // The launcher opens only web, telephone and mail addresses, in another application.
     openExternal: async (url) => {
       const launcher = getPlatform().urlLauncher;
       return (await launcher.canLaunch(url)) && (await launcher.launch(url));

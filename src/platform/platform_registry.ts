@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { AppConfigPlugin } from '../plugins/app_config_plugin';
 import type { BiometricAuth } from './biometric_auth';
 import { BrowserBiometricAuth } from './biometric_auth_browser';
 import { CapacitorBiometricAuth } from './biometric_auth_capacitor';
@@ -65,16 +64,12 @@ export interface PlatformAdapters {
 
 type Factories = { [K in keyof PlatformAdapters]: () => PlatformAdapters[K] };
 
-// The launcher judges plain http by the configured service address; one reader serves it for the process.
-let config: AppConfigPlugin | undefined;
-const serviceAddress = (): Promise<string> => (config ??= new AppConfigPlugin()).getEndpoint();
-
 const nativeFactories: Factories = {
   secureStorage: () => new CapacitorSecureStorage(),
   preferences: () => new CapacitorKeyValuePreferences(),
   connectionTypes: () => new CapacitorConnectionTypes(),
   deviceInfo: () => new CapacitorDeviceInfo(),
-  urlLauncher: () => new CapacitorUrlLauncher(serviceAddress),
+  urlLauncher: () => new CapacitorUrlLauncher(),
   biometricAuth: () => new CapacitorBiometricAuth(),
   permissions: () => new CapacitorPermissions(),
   appSettings: () => new CapacitorAppSettings(),
@@ -94,7 +89,7 @@ const browserFactories: Factories = {
   preferences: () => new CapacitorKeyValuePreferences(),
   connectionTypes: () => new BrowserConnectionTypes(),
   deviceInfo: () => new BrowserDeviceInfo(),
-  urlLauncher: () => new BrowserUrlLauncher(serviceAddress),
+  urlLauncher: () => new BrowserUrlLauncher(),
   biometricAuth: () => new BrowserBiometricAuth(),
   permissions: () => new BrowserPermissions(),
   appSettings: () => new BrowserAppSettings(),

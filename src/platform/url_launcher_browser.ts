@@ -1,22 +1,19 @@
 import type { UrlLauncher } from './url_launcher';
-import { launchAllowed } from './url_policy';
+import { isLaunchableUrl } from './url_policy';
 
 export type WindowOpener = (url: string, target: string, features: string) => unknown;
 
 const windowOpen: WindowOpener = (url, target, features) => window.open(url, target, features);
 
 export class BrowserUrlLauncher implements UrlLauncher {
-  constructor(
-    private readonly serviceAddress: () => Promise<string>,
-    private readonly open: WindowOpener = windowOpen,
-  ) {}
+  constructor(private readonly open: WindowOpener = windowOpen) {}
 
   async canLaunch(url: string): Promise<boolean> {
-    return launchAllowed(url, this.serviceAddress);
+    return isLaunchableUrl(url);
   }
 
   async launch(url: string): Promise<boolean> {
-    if (!(await launchAllowed(url, this.serviceAddress))) return false;
+    if (!isLaunchableUrl(url)) return false;
     try {
       // The opened page gets no handle back on this one.
       this.open(url, '_blank', 'noopener,noreferrer');

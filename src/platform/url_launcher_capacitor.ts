@@ -1,12 +1,10 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { UrlLauncher } from './url_launcher';
-import { launchAllowed } from './url_policy';
+import { isLaunchableUrl } from './url_policy';
 
 export class CapacitorUrlLauncher implements UrlLauncher {
-  constructor(private readonly serviceAddress: () => Promise<string>) {}
-
   async canLaunch(url: string): Promise<boolean> {
-    if (!(await launchAllowed(url, this.serviceAddress))) return false;
+    if (!isLaunchableUrl(url)) return false;
     try {
       return (await AppLauncher.canOpenUrl({ url })).value;
     } catch (error) {
@@ -16,7 +14,7 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   }
 
   async launch(url: string): Promise<boolean> {
-    if (!(await launchAllowed(url, this.serviceAddress))) return false;
+    if (!isLaunchableUrl(url)) return false;
     try {
       return (await AppLauncher.openUrl({ url })).completed;
     } catch (error) {

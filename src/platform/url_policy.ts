@@ -1,15 +1,15 @@
 /**
- * Which addresses may be handed to another application: secure web pages, telephone numbers and mail.
- * Plain http is allowed only where the service itself is plain http (a development setup). Anything
- * else (script, data, file or intent addresses, or text that is not an address) is refused.
+ * Which addresses may be handed to another application (the browser, the dialler, the mail
+ * program): web pages, telephone numbers and mail. Plain http is fine here: the page opens outside
+ * the application, and nothing of the application's goes with it. Anything else (script, data,
+ * file or intent addresses, or text that is not an address) is refused.
  */
-export function isLaunchableUrl(url: string, allowHttp: boolean): boolean {
+export function isLaunchableUrl(url: string): boolean {
   const parsed = parse(url);
   switch (parsed?.protocol) {
     case 'https:':
-      return parsed.hostname !== '';
     case 'http:':
-      return allowHttp && parsed.hostname !== '';
+      return parsed.hostname !== '';
     case 'tel:':
     case 'mailto:':
       return parsed.pathname !== '';
@@ -18,11 +18,21 @@ export function isLaunchableUrl(url: string, allowHttp: boolean): boolean {
   }
 }
 
-/** The rule above, with plain http judged by the configured service address (unknown counts as secure). */
-export async function launchAllowed(url: string, serviceAddress: () => Promise<string>): Promise<boolean> {
-  if (parse(url)?.protocol !== 'http:') return isLaunchableUrl(url, false);
+/**
+ * Where the application itself sends or receives data (a token, a video): a secure address, or
+ * plain http only where the company service itself is plain http, which only a development setup
+ * is (an unknown service address counts as secure).
+ */
+export async function isDataAddressAllowed(
+  address: string | null,
+  serviceAddress: () => Promise<string>,
+): Promise<boolean> {
+  const parsed = parse(address ?? '');
+  if (!parsed || parsed.hostname === '') return false;
+  if (parsed.protocol === 'https:') return true;
+  if (parsed.protocol !== 'http:') return false;
   try {
-    return isLaunchableUrl(url, parse(await serviceAddress())?.protocol === 'http:');
+    return parse(await serviceAddress())?.protocol === 'http:';
   } catch {
     return false;
   }

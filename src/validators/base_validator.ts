@@ -20,6 +20,13 @@ export abstract class BaseValidator {
 
   abstract validate(value: string | null | undefined, sink: ValidationSink): void;
 
+  /** Whether the text passes, for a one-off check outside a form (an absent text never does). */
+  accepts(value: string | null | undefined): boolean {
+    let passed = false;
+    this.validate(value, { add: () => (passed = true), addError: () => (passed = false) });
+    return passed;
+  }
+
   transformer(): OperatorFunction<string | null | undefined, Emission<string>> {
     return (source) =>
       new Observable<Emission<string>>((subscriber) => {

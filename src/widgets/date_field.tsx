@@ -39,8 +39,6 @@ export function dateFieldPattern(showTime: boolean | undefined): string {
   return showTime === true ? 'dd/MM/yyyy HH:mm' : 'dd/MM/yyyy';
 }
 
-type Phase = { kind: 'idle' } | { kind: 'date'; run: number } | { kind: 'time'; run: number; date: Date };
-
 // The pickers bring their own dialog; the field the page sees is ours.
 function NoField() {
   return null;
@@ -64,38 +62,20 @@ export function DateField({
   const text = value ? format(value, pattern) : shown;
   if (text !== shown) setShown(text);
 
-  const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
+  // Each opening is a fresh set of pickers; null while none is shown.
+  const [run, setRun] = useState<number | null>(null);
   const runs = useRef(0);
-  const lastPicked = useRef<Date | null>(null);
   const start = initialDate ?? defaultInitialDate();
 
   const open = () => {
-    if (phase.kind !== 'idle') return;
+    if (run !== null) return;
     runs.current += 1;
-    setPhase({ kind: 'date', run: runs.current });
+    setRun(runs.current);
   };
 
-  const datePicked = (date: Date | null) => {
-    if (!date) return setPhase({ kind: 'idle' });
-    const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-    if (showTime === true) return setPhase({ kind: 'time', run: runs.current, date: day });
-    setPhase({ kind: 'idle' });
-    onChanged(day);
-  };
-
-  // A time picker closed without a time still reports the picked day, at 00:00.
-  const timePicked = (day: Date, time: Date | null) => {
-    const picked = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      time ? time.getHours() : 0,
-      time ? time.getMinutes() : 0,
-      0,
-    );
-    lastPicked.current = picked;
-    setPhase({ kind: 'idle' });
-    onChanged(picked);
+  const picked = (date: Date | null) => {
+    setRun(null);
+    if (date) onChanged(date);
   };
 
   const errorText = decoration.errorText;
@@ -120,21 +100,69 @@ export function DateField({
           />
         </Box>
       </ThemeProvider>
-      {phase.kind === 'date' && (
-        <DatePickerDialog
-          key={`date-${phase.run}`}
-          initial={start}
-          first={firstDate ?? defaultFirstDate()}
-          last={lastDate ?? defaultLastDate()}
-          onDone={datePicked}
+      {run !== null && (
+        <DateTimePicker
+          key={run}
+          initialDate={start}
+          firstDate={firstDate ?? defaultFirstDate()}
+          lastDate={lastDate ?? defaultLastDate()}
+          showTime={showTime}
+          onDone={picked}
         />
       )}
-      {phase.kind === 'time' && (
-        <TimePickerDialog
-          key={`time-${phase.run}`}
-          initial={start}
-          onDone={(time) => timePicked(phase.date, time)}
-        />
+    </LocalizationProvider>
+  );
+}
+
+export interface DateTimePickerProps {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  /** Where the time picker starts; by default the initial date's hour and minute. */
+  initialTime?: Date;
+  showTime?: boolean;
+  /**
+   * The picked day at 00:00, or with `showTime` the day at the picked time (00:00 when the time
+   * picker is closed without one); null when the date picker is cancelled.
+   */
+  onDone: (picked: Date | null) => void;
+}
+
+/** The pickers of one date entry, shown at once: a date, then optionally a time. */
+export function DateTimePicker({
+  initialDate,
+  firstDate,
+  lastDate,
+  initialTime,
+  showTime,
+  onDone,
+}: DateTimePickerProps) {
+  const [day, setDay] = useState<Date | null>(null);
+  const datePicked = (date: Date | null) => {
+    if (!date) return onDone(null);
+    const picked = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    if (showTime === true) setDay(picked);
+    else onDone(picked);
+  };
+  const timePicked = (time: Date | null) => {
+    if (!day) return;
+    onDone(
+      new Date(
+        day.getFullYear(),
+        day.getMonth(),
+        day.getDate(),
+        time ? time.getHours() : 0,
+        time ? time.getMinutes() : 0,
+        0,
+      ),
+    );
+  };
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns}>
+      {day === null ? (
+        <DatePickerDialog initial={initialDate} first={firstDate} last={lastDate} onDone={datePicked} />
+      ) : (
+        <TimePickerDialog initial={initialTime ?? initialDate} onDone={timePicked} />
       )}
     </LocalizationProvider>
   );

@@ -3,6 +3,7 @@ import { isJsonMap } from '../models/map_reader';
 import { MessageModel, type MessageImageModel } from '../models/message_model';
 import type { SecurityTokenModel } from '../models/security_token_model';
 import { SubmitState } from '../models/submit_state_enum';
+import { isDataAddressAllowed } from '../platform/url_policy';
 
 /** A reply envelope of the web-service client. */
 export type Envelope = Record<string, unknown>;
@@ -41,27 +42,6 @@ export function mediaKind(url: string | null): MediaKind | null {
   if (pictureExtensions.has(extension)) return 'picture';
   if (videoExtensions.has(extension)) return 'video';
   return null;
-}
-
-/**
- * The token goes only to a secure address. Plain http is accepted only where the company service
- * itself is plain http, which only a development setup is.
- */
-async function isAllowedVideoAddress(address: string | null, serviceAddress: () => Promise<string>) {
-  let url: URL;
-  try {
-    url = new URL(address ?? '');
-  } catch {
-    return false;
-  }
-  if (url.hostname === '') return false;
-  if (url.protocol === 'https:') return true;
-  if (url.protocol !== 'http:') return false;
-  try {
-    return new URL(await serviceAddress()).protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 function failureText(error: unknown): string {
@@ -166,7 +146,7 @@ export class ZuVideoState {
   /** The text for the user, or null when there is none to give. */
   private async askForVideo(): Promise<string | null> {
     const token = await this.services.securityToken(this.siteId);
-    if (!(await isAllowedVideoAddress(token.zuVideoUri, () => this.services.serviceAddress()))) {
+    if (!(await isDataAddressAllowed(token.zuVideoUri, () => this.services.serviceAddress()))) {
       console.log('Video viewer: the token came with an address that is not secure; nothing was sent');
       return INSECURE_ADDRESS_TEXT;
     }

@@ -98,21 +98,61 @@ describe('SiteBloc sites', () => {
     expect(stored[0]?.['SiteName']).toBe('Renamed');
   });
 
-  it('makes one default site, on the records the pages hold, and tells the service', async () => {
+  it('makes one default site, on the records the pages hold, once the service took it', async () => {
     const { bloc, web } = await start(sitesOf({ IsDefault: true }, {}, {}));
+    web.replies.set('profile/update', { WasSuccessful: true });
     const [first, , third] = bloc.activeSiteList!;
     await bloc.setDefaultSite(third!);
     expect(first!.isDefault).toBe(false);
     expect(third!.isDefault).toBe(true);
     expect(bloc.activeSiteList!.filter((s) => s.isDefault).map((s) => s.profileId)).toEqual([103]);
     expect(latest(bloc.defaultSite)).toBe(third);
-    await Promise.resolve();
-    expect(web.calls).toContainEqual({
-      method: 'post',
-      path: 'profile/update',
-      body: { SiteName: 'Site 103', IsDefault: true },
-      options: { siteId: 103 },
-    });
+    expect(web.calls).toEqual([
+      {
+        method: 'post',
+        path: 'profile/update',
+        body: { SiteName: 'Site 103', IsDefault: true },
+        options: { siteId: 103 },
+      },
+    ]);
+  });
+
+  it.each([
+    [
+      'a refusal gives its reason',
+      { WasSuccessful: false, Description: 'Profile is locked' },
+      'Profile is locked',
+    ],
+    [
+      'a refusal without a reason',
+      { WasSuccessful: false, Description: '' },
+      'The site could not be updated',
+    ],
+  ])('puts the previous default back when the service refuses: %s', async (_label, reply, reason) => {
+    const { bloc, web, session } = await start(sitesOf({ IsDefault: true }, {}));
+    web.replies.set('profile/update', reply);
+    const [first, second] = bloc.activeSiteList!;
+    const choosing = bloc.setDefaultSite(second!);
+    // Shown at once, before the service answers.
+    expect(latest(bloc.defaultSite)).toBe(second);
+    await expect(choosing).rejects.toThrow(reason);
+    expect([first!.isDefault, second!.isDefault]).toEqual([true, false]);
+    expect(latest(bloc.defaultSite)).toBe(first);
+    expect(session.storedProfiles.at(-1)?.map((p) => (p as JsonMap)['IsDefault'])).toEqual([true, false]);
+  });
+
+  it('keeps a later choice when an earlier one is refused', async () => {
+    const { bloc, web } = await start(sitesOf({ IsDefault: true }, {}, {}));
+    const [, second, third] = bloc.activeSiteList!;
+    web.replies.set('profile/update', (call) =>
+      call.options.siteId === 102 ? { WasSuccessful: false, Description: 'Busy' } : { WasSuccessful: true },
+    );
+    const refused = bloc.setDefaultSite(second!);
+    const taken = bloc.setDefaultSite(third!);
+    await expect(refused).rejects.toThrow('Busy');
+    await taken;
+    expect(bloc.activeSiteList!.filter((s) => s.isDefault).map((s) => s.profileId)).toEqual([103]);
+    expect(latest(bloc.defaultSite)).toBe(third);
   });
 
   it('reloads the sites on a push of category 3, after a 3 s banner; ignores other categories', async () => {

@@ -42,6 +42,7 @@ const Status = {
 };
 
 const normalModeKey = 'siteSelectionMode';
+const siteNotUpdated = 'The site could not be updated';
 const panicModeKey = 'sitePanicSelectionMode';
 
 /** A site-scoped picture cached in `LocalStorage`. */
@@ -83,6 +84,8 @@ export class SiteBloc extends BaseBloc {
   private readonly _subscriptions: Subscription[] = [];
   private _notificationSubscription: Subscription | null = null;
   private _session: SessionBloc | null = null;
+  /** Counts the default-site choices, so a refused one is taken back only while it is the latest. */
+  private _defaultChanges = 0;
 
   constructor() {
     super();
@@ -315,29 +318,56 @@ export class SiteBloc extends BaseBloc {
     await this.updateSites();
   }
 
-  /** Makes a site the only default site, here and on the service. */
+  /**
+   * Makes a site the only default site: here at once, then on the service. Resolves once the
+   * service took it. When the service refuses (or cannot be reached) the previous default comes
+   * back and the promise rejects with the service's reason, for the caller to show.
+   */
   setDefaultSite = async (site: SiteModel): Promise<void> => {
-    for (const held of [...this._allSiteList]) {
-      if (held.isDefault === true) {
-        held.isDefault = false;
-        this.updateSite(held);
-      }
+    const change = ++this._defaultChanges;
+    const previous = this._allSiteList.filter((held) => held.isDefault === true);
+    const previousDefault = this._currentDefaultSite;
+    for (const held of previous) {
+      if (held === site) continue;
+      held.isDefault = false;
+      this.updateSite(held);
     }
     site.isDefault = true;
     this.updateSite(site);
-    void this.updateSiteOnServer(site);
     this._defaultSite.next(site);
+
+    const refusal = await this.updateSiteOnServer(site);
+    if (refusal === null) return;
+    // A choice made meanwhile stands: its own call to the service decides about it.
+    if (change === this._defaultChanges) {
+      if (!previous.includes(site)) {
+        site.isDefault = false;
+        this.updateSite(site);
+      }
+      for (const held of previous) {
+        if (held === site) continue;
+        held.isDefault = true;
+        this.updateSite(held);
+      }
+      this._defaultSite.next(previousDefault);
+    }
+    throw new Error(refusal);
   };
 
-  async updateSiteOnServer(site: SiteModel): Promise<void> {
+  /** Sends a site's name and default flag: null when the service took them, else its reason. Never throws. */
+  async updateSiteOnServer(site: SiteModel): Promise<string | null> {
     try {
-      await WebServiceBloc.instance.post(
+      const reply = await WebServiceBloc.instance.post(
         'profile/update',
         { SiteName: site.name, IsDefault: site.isDefault },
         { siteId: site.profileId ?? 0 },
       );
+      if (reply['WasSuccessful'] === true) return null;
+      const description = reply['Description'];
+      return typeof description === 'string' && description.trim() !== '' ? description : siteNotUpdated;
     } catch (error) {
       console.log(`SiteBloc: the site could not be updated on the service: ${String(error)}`);
+      return siteNotUpdated;
     }
   }
 

@@ -20,13 +20,20 @@ import { LocalStorage } from '../../common/local_storage';
 import { screenMapHarness } from '../../test_support/screen_map_harness';
 import { SiteBloc } from './site_bloc';
 import { sitePages } from './site_pages';
-import { WebServiceBloc, type GetOptions, type PostOptions, type ReplyEnvelope } from '../web_service_bloc';
+import {
+  WebServiceBloc,
+  type GetOptions,
+  type PostOptions,
+  type PostStringOptions,
+  type ReplyEnvelope,
+} from '../web_service_bloc';
 
 export interface RecordedCall {
-  method: 'get' | 'post';
+  /** "postString" calls keep their body as the text sent. */
+  method: 'get' | 'post' | 'postString';
   path: string;
   body?: unknown;
-  options: GetOptions | PostOptions;
+  options: GetOptions | PostOptions | PostStringOptions;
 }
 
 type Reply = ReplyEnvelope | ((call: RecordedCall) => ReplyEnvelope);
@@ -53,6 +60,14 @@ export class ScriptedWebService extends WebServiceBloc {
 
   override async post(path: string, body: unknown, options: PostOptions = {}): Promise<ReplyEnvelope> {
     return this.answer({ method: 'post', path, body, options });
+  }
+
+  override async postString(
+    path: string,
+    body: string,
+    options: PostStringOptions = {},
+  ): Promise<ReplyEnvelope> {
+    return this.answer({ method: 'postString', path, body, options });
   }
 
   paths(): string[] {

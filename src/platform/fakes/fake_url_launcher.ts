@@ -3,13 +3,12 @@ import { isLaunchableUrl } from '../url_policy';
 
 /** Applies the real address rule, so tests see the same refusals as the product. */
 export class FakeUrlLauncher implements UrlLauncher {
-  allowHttp = false;
   /** Whether something on the "device" can open an allowed address. */
   opener = true;
   readonly launched: string[] = [];
 
   async canLaunch(url: string): Promise<boolean> {
-    return this.opener && isLaunchableUrl(url, this.allowHttp);
+    return this.opener && isLaunchableUrl(url);
   }
 
   async launch(url: string): Promise<boolean> {

@@ -1,43 +1,17 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { hasError, hasValue, useStream } from '../../framework';
 import { SubmitState } from '../../models/submit_state_enum';
-import { getPlatform } from '../../platform/platform_registry';
 import { LoadingPlaceholder } from '../../widgets/loading_placeholder';
 import { ReloadWidget } from '../../widgets/reload_widget';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
-import { sanitizeHtml } from './sanitize_html';
+import { HtmlDocument } from './html_document';
 import { StaticHtmlBloc, type HtmlLoader } from './static_html_bloc';
 
 export interface StaticHtmlScreenProps {
   title: string;
   /** Gives the document; called once when the page is made and again on each reload. */
   loader: HtmlLoader;
-}
-
-/** Links in a shown document open outside the application, and only where the launcher allows. */
-function openLinksOutside(event: MouseEvent<HTMLElement>) {
-  const target = event.target instanceof Element ? event.target.closest('a[href]') : null;
-  if (!target) return;
-  event.preventDefault();
-  const href = target.getAttribute('href') ?? '';
-  void getPlatform()
-    .urlLauncher.launch(href)
-    .then((opened) => {
-      if (!opened) console.log('Document link: the address was not opened');
-    });
-}
-
-function HtmlDocument({ html }: { html: string }) {
-  const safe = useMemo(() => sanitizeHtml(html), [html]);
-  return (
-    <Box
-      data-testid="html-document"
-      onClick={openLinksOutside}
-      sx={{ overflowWrap: 'anywhere', '& img': { maxWidth: '100%' } }}
-      dangerouslySetInnerHTML={{ __html: safe }}
-    />
-  );
 }
 
 function DocumentBody({ bloc, loader }: { bloc: StaticHtmlBloc; loader: HtmlLoader }) {

@@ -1,23 +1,11 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StatusBloc } from '../../blocs/status_bloc';
 import { hasError, hasValue, useStream } from '../../framework';
 import type { PageProps } from '../screen_map/screen_map';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
-
-function Section({ heading, children }: { heading: string; children: ReactNode }) {
-  return (
-    <Box component="section" sx={{ width: '100%' }}>
-      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-        {heading}
-      </Typography>
-      <Divider />
-      {children}
-    </Box>
-  );
-}
+import { TitledSection as Section } from '../../widgets/titled_section';
 
 function AccountStatus({ bloc }: { bloc: StatusBloc }) {
   const [user] = useState(() => bloc.user);

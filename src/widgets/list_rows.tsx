@@ -1,0 +1,41 @@
+import CheckIcon from '@mui/icons-material/Check';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import type { ReactNode } from 'react';
+
+export interface ArrowRowProps {
+  title: ReactNode;
+  subtitle?: ReactNode;
+  /** Without one the row is plain text and shows no arrow. */
+  onTap?: () => void;
+}
+
+/** A row that leads somewhere: title, optional subtitle and a forward arrow. */
+export function ArrowRow({ title, subtitle, onTap }: ArrowRowProps) {
+  const text = <ListItemText primary={title} secondary={subtitle} />;
+  if (!onTap) return <ListItem>{text}</ListItem>;
+  return (
+    <ListItemButton onClick={onTap}>
+      {text}
+      <ChevronRightIcon aria-hidden />
+    </ListItemButton>
+  );
+}
+
+export interface CheckRowProps {
+  title: ReactNode;
+  checked: boolean;
+  onTap: () => void;
+}
+
+/** One choice of a list: a check mark at its end while it is the one chosen. */
+export function CheckRow({ title, checked, onTap }: CheckRowProps) {
+  return (
+    <ListItemButton onClick={onTap} aria-current={checked ? 'true' : undefined}>
+      <ListItemText primary={title} />
+      {checked ? <CheckIcon color="primary" titleAccess="Chosen" /> : null}
+    </ListItemButton>
+  );
+}
