@@ -30,12 +30,12 @@ export interface CheckRowProps {
   onTap: () => void;
 }
 
-/** One choice of a list: a check mark at its end while it is the one chosen. */
+/** One choice of a list: a check mark at its end while it is the one chosen (told to assistive technology as the current one). */
 export function CheckRow({ title, checked, onTap }: CheckRowProps) {
   return (
     <ListItemButton onClick={onTap} aria-current={checked ? 'true' : undefined}>
       <ListItemText primary={title} />
-      {checked ? <CheckIcon color="primary" titleAccess="Chosen" /> : null}
+      {checked ? <CheckIcon color="primary" aria-hidden /> : null}
     </ListItemButton>
   );
 }

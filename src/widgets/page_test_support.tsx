@@ -21,14 +21,15 @@ export interface MountedApp {
 /**
  * The blocs a page frame needs (application state, language, style), a navigator with a home page
  * registered with the navigation service, and the app theme: enough to show pages as the app does.
+ * `locale` replaces the language bloc, which then is the one pages reach through `LocaleBloc.instance`.
  */
 export function mountApp(
-  options: { styles?: Record<string, string>; blocs?: ProvidedBloc[] } = {},
+  options: { styles?: Record<string, string>; blocs?: ProvidedBloc[]; locale?: LocaleBloc } = {},
 ): MountedApp {
   const styles: StyleMap = new Map(Object.entries(options.styles ?? {}));
   let context = rootViewContext
     .child({ type: AppBloc, bloc: new AppBloc() })
-    .child({ type: LocaleBloc, bloc: new LocaleBloc() })
+    .child({ type: LocaleBloc, bloc: options.locale ?? new LocaleBloc() })
     .child({ type: StyleBloc, bloc: new FixedStyleBloc(styles) });
   for (const provided of options.blocs ?? []) context = context.child(provided);
   const screenMap = ScreenMap.reset();
