@@ -1,5 +1,4 @@
-import { screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PackageInfoBloc } from '../../blocs/package_info_bloc';
@@ -52,7 +51,7 @@ const rowTexts = () =>
   within(screen.getByRole('list'))
     .getAllByRole('button')
     .map((row) => row.textContent);
-const back = () => userEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+const back = () => fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
 
 describe('AboutScreen', () => {
   it('shows the name and version, and only the privacy policy before the packages are known', async () => {
@@ -68,7 +67,7 @@ describe('AboutScreen', () => {
       Description: 'Request timed out',
     });
     await openAbout([]);
-    await userEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     expect(await screen.findByText('Request timed out')).toBeVisible();
     expect(web.calls.map((c) => [c.method, c.path, c.options])).toEqual([
       ['get', 'app/privacypolicy/com.vumo.tolvek', {}],
@@ -78,7 +77,7 @@ describe('AboutScreen', () => {
       WasSuccessful: true,
       Description: '<h2>Your privacy</h2><p>We keep little.</p>',
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Reload?' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reload?' }));
     expect(await screen.findByRole('heading', { name: 'Your privacy' })).toBeVisible();
   });
 
@@ -89,11 +88,11 @@ describe('AboutScreen', () => {
       'Premium SubscriptionTerms and Conditions',
       'Subscription SubscriptionTerms and Conditions',
     ]);
-    await userEvent.click(screen.getByRole('button', { name: /^Premium Subscription/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Premium Subscription/ }));
     expect(await screen.findByText('Premium terms')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
     await back();
-    await userEvent.click(await screen.findByRole('button', { name: /^Subscription Subscription/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Subscription Subscription/ }));
     expect(await screen.findByText('This package has no terms and conditions')).toBeVisible();
   });
 });

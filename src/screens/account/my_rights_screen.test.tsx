@@ -1,5 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SiteBloc } from '../../blocs/sites/site_bloc';
 import { removeAppWideFakes, sitesOf, startSiteBloc } from '../../blocs/sites/site_test_support';
@@ -35,7 +34,7 @@ async function openRights() {
 }
 
 const box = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
-const back = () => userEvent.click(screen.getByRole('button', { name: 'Back' }));
+const back = () => fireEvent.click(screen.getByRole('button', { name: 'Back' }));
 const onRightsPage = () => screen.queryByRole('heading', { name: 'My Rights' }) !== null;
 const rightsCalls = (web: { calls: { path: string }[] }) =>
   web.calls.filter((call) => call.path === 'profile/roles/update');
@@ -58,11 +57,11 @@ describe('MyRightsScreen', () => {
 
   it('leaves without a call and without changing the site when the changes are dropped', async () => {
     const { web, site } = await openRights();
-    await userEvent.click(box('Contacts'));
+    fireEvent.click(box('Contacts'));
     await back();
     const dialog = await screen.findByRole('dialog', { name: 'Save Changes?' });
     expect(within(dialog).getByText('You made changes without saving')).toBeVisible();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'No' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'No' }));
     await waitFor(() => expect(onRightsPage()).toBe(false));
     expect(rightsCalls(web)).toEqual([]);
     expect(site.rights.map((right) => right.enabled)).toEqual([true, false, true]);
@@ -71,9 +70,9 @@ describe('MyRightsScreen', () => {
   it('saves on "Yes", waits for the service, and closes once it took the rights', async () => {
     const { web, bloc } = await openRights();
     web.replies.set('profile/roles/update', { WasSuccessful: true });
-    await userEvent.click(box('Contacts'));
+    fireEvent.click(box('Contacts'));
     await back();
-    await userEvent.click(
+    fireEvent.click(
       within(await screen.findByRole('dialog', { name: 'Save Changes?' })).getByRole('button', {
         name: 'Yes',
       }),
@@ -93,9 +92,9 @@ describe('MyRightsScreen', () => {
       WasSuccessful: false,
       Description: 'You may not change rights',
     });
-    await userEvent.click(box('Contacts'));
+    fireEvent.click(box('Contacts'));
     await back();
-    await userEvent.click(
+    fireEvent.click(
       within(await screen.findByRole('dialog', { name: 'Save Changes?' })).getByRole('button', {
         name: 'Yes',
       }),
@@ -110,7 +109,7 @@ describe('MyRightsScreen', () => {
   it('saves an unchanged list too, and closes without asking', async () => {
     const { web } = await openRights();
     web.replies.set('profile/roles/update', { WasSuccessful: true });
-    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Updated')).toBeVisible();
     expect(rightsCalls(web)).toHaveLength(1);
     await waitFor(() => expect(onRightsPage()).toBe(false), { timeout: 3000 });

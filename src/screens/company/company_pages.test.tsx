@@ -1,5 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CompanyBloc } from '../../blocs/company/company_bloc';
@@ -57,7 +56,7 @@ describe('ContactUsScreen', () => {
     });
     expect(await screen.findByRole('heading', { name: 'Contact Us' })).toBeVisible();
     for (const heading of ['SMS', 'Where', 'Control room', 'Care', 'Website']) {
-      await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${heading}`) }));
+      fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${heading}`) }));
     }
     await waitFor(() =>
       expect(platform.urlLauncher.launched).toEqual([
@@ -71,7 +70,7 @@ describe('ContactUsScreen', () => {
   it('opens nothing that the phone cannot open', async () => {
     platform.urlLauncher.opener = false;
     await open('contact', {});
-    await userEvent.click(await screen.findByRole('button', { name: /^Control room/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Control room/ }));
     expect(platform.urlLauncher.launched).toEqual([]);
   });
 });

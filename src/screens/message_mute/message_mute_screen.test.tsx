@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScriptedWebService } from '../../blocs/sites/site_test_support';
 import { WebServiceBloc } from '../../blocs/web_service_bloc';
@@ -49,7 +48,7 @@ describe('MessageMuteScreen', () => {
     expect(box('Mute General').checked).toBe(true);
     expect(panelButton('Alarm activity')).toHaveAttribute('aria-expanded', 'false');
 
-    await userEvent.click(panelButton('Alarm activity'));
+    fireEvent.click(panelButton('Alarm activity'));
     expect(panelButton('Alarm activity')).toHaveAttribute('aria-expanded', 'true');
     expect(
       screen.getByText(`Muted Until: ${Utilities.formatDate(Utilities.convertFromCSharp(until))}`),
@@ -58,9 +57,9 @@ describe('MessageMuteScreen', () => {
     expect(screen.queryByRole('button', { name: 'Mute Office until' })).toBeNull();
 
     // Ticking the last unmuted site ticks the type; clearing one clears it and drops that date.
-    await userEvent.click(box('Mute Alarm activity at Office'));
+    fireEvent.click(box('Mute Alarm activity at Office'));
     expect(box('Mute Alarm activity').checked).toBe(true);
-    await userEvent.click(box('Mute Alarm activity at Home'));
+    fireEvent.click(box('Mute Alarm activity at Home'));
     expect(box('Mute Alarm activity').checked).toBe(false);
     expect(screen.queryByText(/^Muted Until/)).toBeNull();
   });
@@ -68,16 +67,16 @@ describe('MessageMuteScreen', () => {
   it('opens a type when it is ticked, and sets a mute-until day at 00:00 when no time is picked', async () => {
     await openMute();
     await screen.findByText('Alarm activity');
-    await userEvent.click(box('Mute Alarm activity'));
+    fireEvent.click(box('Mute Alarm activity'));
     expect(panelButton('Alarm activity')).toHaveAttribute('aria-expanded', 'true');
     expect(box('Mute Alarm activity at Office').checked).toBe(true);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Mute Office until' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Mute Office until' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getAllByText(/^Muted Until/)).toHaveLength(1);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Mute Office until' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Mute Office until' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
     const time = await screen.findByRole('dialog', { name: /time/i });
     fireEvent.click(within(time).getByRole('button', { name: 'Cancel' }));
@@ -89,9 +88,9 @@ describe('MessageMuteScreen', () => {
   it('sends the settings, says so, and keeps the button off until the page closes', async () => {
     await openMute();
     await screen.findByText('Alarm activity');
-    await userEvent.click(box('Mute General'));
+    fireEvent.click(box('Mute General'));
     web.replies.set('user/message/mute', { WasSuccessful: true });
-    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Successfully updated')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
     const sent = web.calls.at(-1)!.body as { MessageTypeMuteSettings: { ProfileSettings: unknown[] }[] };
@@ -107,7 +106,7 @@ describe('MessageMuteScreen', () => {
     await openMute();
     await screen.findByText('Alarm activity');
     web.replies.set('user/message/mute', { WasSuccessful: false, Description: 'No internet connection' });
-    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('No internet connection')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
   });
@@ -116,7 +115,7 @@ describe('MessageMuteScreen', () => {
     await openMute({ WasSuccessful: false, Description: 'Request timed out' });
     expect(await screen.findByText('Request timed out')).toBeVisible();
     web.replies.set('user/message/mute', { WasSuccessful: true, Content: [] });
-    await userEvent.click(screen.getByRole('button', { name: 'Reload?' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reload?' }));
     expect(await screen.findByText('No types found')).toBeVisible();
   });
 

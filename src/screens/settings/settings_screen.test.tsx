@@ -1,5 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SoundEventsBloc } from '../../blocs/sound_events_bloc';
 import { SoundsBloc } from '../../blocs/sounds_bloc';
@@ -53,7 +52,7 @@ async function openSettings({ sdk = 34, events }: { sdk?: number; events?: strin
 }
 
 const section = (heading: string) => screen.getByRole('heading', { name: heading }).closest('section')!;
-const back = () => userEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+const back = () => fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
 
 describe('SettingsScreen', () => {
   it('from SDK 26 lists the six device channels in order and opens the one tapped', async () => {
@@ -67,7 +66,7 @@ describe('SettingsScreen', () => {
       'Reschedule Messages',
       'ACF messages',
     ]);
-    await userEvent.click(screen.getByRole('button', { name: 'Site Update Messages' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Site Update Messages' }));
     expect(plugins.soundPlayer.callsOf('openAndroidSettingsSounds').map((c) => c.args)).toEqual([
       { channelId: 'ProfileMessage' },
     ]);
@@ -108,10 +107,10 @@ describe('SettingsScreen', () => {
   it('switches the language at once for the open pages, stores it and shows it on the language row', async () => {
     const { provider } = await openSettings();
     expect(within(section('Localization')).getByRole('button').textContent).toBe('LanguageEnglish');
-    await userEvent.click(within(section('Localization')).getByRole('button'));
+    fireEvent.click(within(section('Localization')).getByRole('button'));
     expect(await screen.findByRole('button', { name: 'English' })).toHaveAttribute('aria-current', 'true');
 
-    await userEvent.click(screen.getByRole('button', { name: 'Afrikaans' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Afrikaans' }));
     // The language page itself stays, its check mark moved, and its title follows the document.
     expect(await screen.findByRole('heading', { name: 'Taal' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Afrikaans' })).toHaveAttribute('aria-current', 'true');
@@ -125,13 +124,13 @@ describe('SettingsScreen', () => {
 
   it('plays and keeps another sound at once, and plays nothing for the sound already chosen', async () => {
     await openSettings();
-    await userEvent.click(await screen.findByRole('button', { name: /Panic request sent/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Panic request sent/ }));
     const chime = await screen.findByRole('button', { name: 'Chime' });
     expect(chime).toHaveAttribute('aria-current', 'true');
-    await userEvent.click(chime);
+    fireEvent.click(chime);
     expect(plugins.soundPlayer.played).toEqual([]);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Siren' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Siren' }));
     expect(plugins.soundPlayer.played).toEqual(['siren_short.wav']);
     expect(screen.getByRole('button', { name: 'Siren' })).toHaveAttribute('aria-current', 'true');
     expect(screen.getByRole('button', { name: 'Chime' })).not.toHaveAttribute('aria-current');

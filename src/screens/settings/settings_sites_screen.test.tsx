@@ -1,5 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SiteBloc } from '../../blocs/sites/site_bloc';
@@ -34,7 +33,7 @@ async function openSiteSettings(
 }
 
 const section = (heading: string) => screen.getByRole('heading', { name: heading }).closest('section')!;
-const back = () => userEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+const back = () => fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
 const checked = () =>
   screen
     .getAllByRole('button')
@@ -57,14 +56,14 @@ describe('SettingsSitesScreen', () => {
     const row = () => within(section('Default Site')).getByRole('button');
     expect(row().textContent).toContain('Home');
 
-    await userEvent.click(row());
+    fireEvent.click(row());
     await screen.findByRole('heading', { name: 'Select a Site' });
     await back();
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Select a Site' })).toBeNull());
     expect(row().textContent).toContain('Home');
 
-    await userEvent.click(row());
-    await userEvent.click(await screen.findByText('Office'));
+    fireEvent.click(row());
+    fireEvent.click(await screen.findByText('Office'));
     await waitFor(() => expect(row().textContent).toContain('Office'));
     expect(web.calls.filter((c) => c.path === 'profile/update').map((c) => c.body)).toEqual([
       { SiteName: 'Office', IsDefault: true },
@@ -77,8 +76,8 @@ describe('SettingsSitesScreen', () => {
       sitesOf({ IsDefault: true, SiteName: 'Home' }, { SiteName: 'Office' }),
     );
     web.replies.set('profile/update', { WasSuccessful: false, Description: 'Profile is locked' });
-    await userEvent.click(within(section('Default Site')).getByRole('button'));
-    await userEvent.click(await screen.findByText('Office'));
+    fireEvent.click(within(section('Default Site')).getByRole('button'));
+    fireEvent.click(await screen.findByText('Office'));
     expect(await screen.findByText('Profile is locked')).toBeVisible();
     await waitFor(() =>
       expect(within(section('Default Site')).getByRole('button').textContent).toContain('Home'),
@@ -95,11 +94,11 @@ describe('SettingsSitesScreen', () => {
       'Site Selection ModeClosest',
       'Site Panic Selection ModeAlways Ask',
     ]);
-    await userEvent.click(modes.getByRole('button', { name: /^Site Selection Mode/ }));
+    fireEvent.click(modes.getByRole('button', { name: /^Site Selection Mode/ }));
     await screen.findByRole('heading', { name: 'Mode' });
     expect(checked()).toEqual(['Closest']);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Office' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Office' }));
     await waitFor(() => expect(checked()).toEqual(['Office']));
     expect(await firstValueFrom(bloc.siteSelectionMode)).toBe('site');
     expect((await firstValueFrom(bloc.userSelectedSite))?.name).toBe('Office');
@@ -119,7 +118,7 @@ describe('SettingsSitesScreen', () => {
       sitePanicSelectionMode: 'site',
       sitePanicSelectionMode_site: '102',
     });
-    await userEvent.click(screen.getByRole('button', { name: /^Site Panic Selection Mode/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Site Panic Selection Mode/ }));
     await screen.findByRole('heading', { name: 'Mode' });
     expect(checked()).toEqual(['Office']);
   });
