@@ -62,7 +62,9 @@ function AboutBody({ bloc }: { bloc: AboutBloc }) {
   return (
     <Box
       sx={{
-        minHeight: '100%',
+        // Scrolls itself, so the picture and its veil cover the whole page however short the list.
+        height: '100%',
+        overflowY: 'auto',
         backgroundImage: `url("${background}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
