@@ -5,6 +5,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 
+// Rows are list items: put them in a `List`.
+
 export interface ArrowRowProps {
   title: ReactNode;
   subtitle?: ReactNode;
@@ -12,15 +14,17 @@ export interface ArrowRowProps {
   onTap?: () => void;
 }
 
-/** A row that leads somewhere: title, optional subtitle and a forward arrow. */
+/** A row of a list that leads somewhere: title, optional subtitle and a forward arrow. */
 export function ArrowRow({ title, subtitle, onTap }: ArrowRowProps) {
   const text = <ListItemText primary={title} secondary={subtitle} />;
   if (!onTap) return <ListItem>{text}</ListItem>;
   return (
-    <ListItemButton onClick={onTap}>
-      {text}
-      <ChevronRightIcon aria-hidden />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap}>
+        {text}
+        <ChevronRightIcon aria-hidden />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -33,9 +37,11 @@ export interface CheckRowProps {
 /** One choice of a list: a check mark at its end while it is the one chosen (told to assistive technology as the current one). */
 export function CheckRow({ title, checked, onTap }: CheckRowProps) {
   return (
-    <ListItemButton onClick={onTap} aria-current={checked ? 'true' : undefined}>
-      <ListItemText primary={title} />
-      {checked ? <CheckIcon color="primary" aria-hidden /> : null}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} aria-current={checked ? 'true' : undefined}>
+        <ListItemText primary={title} />
+        {checked ? <CheckIcon color="primary" aria-hidden /> : null}
+      </ListItemButton>
+    </ListItem>
   );
 }

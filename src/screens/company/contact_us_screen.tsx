@@ -5,6 +5,7 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SmsIcon from '@mui/icons-material/Sms';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -51,10 +52,12 @@ function ContactRows({ bloc }: { bloc: ContactUsBloc }) {
   return (
     <List>
       {company.value.contactDetails.map((contact, index) => (
-        <ListItemButton key={index} onClick={() => void launchUrl(contact)}>
-          <ListItemIcon>{iconOf(contact.type)}</ListItemIcon>
-          <ListItemText primary={contact.heading ?? ''} secondary={contact.value ?? ''} />
-        </ListItemButton>
+        <ListItem key={index} disablePadding>
+          <ListItemButton onClick={() => void launchUrl(contact)}>
+            <ListItemIcon>{iconOf(contact.type)}</ListItemIcon>
+            <ListItemText primary={contact.heading ?? ''} secondary={contact.value ?? ''} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

@@ -44,7 +44,13 @@ function LanguageRow({ bloc, document }: { bloc: SettingsBloc; document: LocaleD
 function SoundRows({ bloc, document }: { bloc: SettingsBloc; document: LocaleDocument }) {
   const events = useStream(bloc.soundEvents);
   if (!hasValue(events) || events.value === null) return <ProgressIndicator />;
-  if (events.value.length === 0) return <ArrowRow title="No sounds defined" />;
+  if (events.value.length === 0) {
+    return (
+      <List disablePadding>
+        <ArrowRow title="No sounds defined" />
+      </List>
+    );
+  }
   return (
     <List disablePadding>
       {events.value.map((event, index) => (
@@ -110,7 +116,9 @@ export function SettingsScreen() {
       builder={(document) => (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
           <TitledSection heading={text.getLevel3('localization', document, 'Localization')}>
-            <LanguageRow bloc={bloc} document={document} />
+            <List disablePadding>
+              <LanguageRow bloc={bloc} document={document} />
+            </List>
           </TitledSection>
           <TitledSection heading={text.getLevel3('sounds', document, 'In App Sounds')}>
             <SoundRows bloc={bloc} document={document} />

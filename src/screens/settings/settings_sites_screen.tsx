@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import List from '@mui/material/List';
 import { useState } from 'react';
 import type { Observable } from 'rxjs';
 import { SettingsSitesBloc } from '../../blocs/settings/settings_sites_bloc';
@@ -84,21 +85,25 @@ export function SettingsSitesScreen() {
       builder={(document) => (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
           <TitledSection heading={text.getLevel3('default', document, 'Default Site')}>
-            <DefaultSiteRow bloc={bloc} document={document} />
+            <List disablePadding>
+              <DefaultSiteRow bloc={bloc} document={document} />
+            </List>
           </TitledSection>
           <TitledSection heading={text.getLevel3('mode', document, 'Selection Mode')}>
-            <ModeRow
-              mode={bloc.siteSelectionMode}
-              title={text.getLevel3('siteMode', document, 'Site Selection Mode')}
-              document={document}
-              args={normal}
-            />
-            <ModeRow
-              mode={bloc.sitePanicSelectionMode}
-              title={text.getLevel3('sitePanicMode', document, 'Site Panic Selection Mode')}
-              document={document}
-              args={panic}
-            />
+            <List disablePadding>
+              <ModeRow
+                mode={bloc.siteSelectionMode}
+                title={text.getLevel3('siteMode', document, 'Site Selection Mode')}
+                document={document}
+                args={normal}
+              />
+              <ModeRow
+                mode={bloc.sitePanicSelectionMode}
+                title={text.getLevel3('sitePanicMode', document, 'Site Panic Selection Mode')}
+                document={document}
+                args={panic}
+              />
+            </List>
           </TitledSection>
         </Box>
       )}
