@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildRouteTable } from '../../app/routes/route_table';
 import { SiteBloc } from '../../blocs/sites/site_bloc';
 import {
   removeAppWideFakes,
@@ -27,6 +28,8 @@ async function openSiteSettings(
   const started = await startSiteBloc(profiles, { stored });
   const locale = await scriptedLocale({ en_za: texts });
   const app = mountApp({ locale: locale.bloc, blocs: [{ type: SiteBloc, bloc: started.bloc }] });
+  // The routes this page opens: the site selection page and the mode chooser.
+  app.screenMap.install(buildRouteTable(), app.screenMap.services);
   await app.open(<SettingsSitesScreen />);
   await screen.findByRole('heading', { name: 'Site Settings' });
   return started;
