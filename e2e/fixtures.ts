@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { USER_COOKIE } from '../devserver/caller';
 import type { CloneReply } from '../devserver/control_routes';
@@ -177,4 +178,21 @@ export type FaultSpec = { path: string; times?: number } & (
 export async function setFault(page: Page, user: TestUser, fault: FaultSpec): Promise<void> {
   const { kind, ...body } = fault;
   await control(page, user, kind, body);
+}
+
+/** Opens a page by its application-function id, as a menu row would; its pop result is not awaited. */
+export async function openRoute(page: Page, id: number): Promise<void> {
+  await page.evaluate((route) => void window.tolvekTestHooks!.push(route), id);
+}
+
+/** No serious or critical accessibility fault on the page as it is now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(
+    violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      ),
+  ).toEqual([]);
 }

@@ -1,28 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { artefact, expect, test } from './fixtures';
-
-/** Opens a page by its application-function id, as a menu row would; the pop result is not awaited. */
-async function openRoute(page: Page, id: number) {
-  await page.evaluate((route) => void window.tolvekTestHooks!.push(route), id);
-}
+import { artefact, expect, expectAccessible, openRoute, test } from './fixtures';
 
 async function startApp(page: Page) {
   await page.goto('/');
   await page.waitForFunction(() => window.tolvekTestHooks !== undefined);
   await expect(page.getByRole('heading', { name: 'Tolvek' })).toBeVisible();
-}
-
-/** No serious or critical accessibility fault on the page in front. */
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map(
-        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-      ),
-  ).toEqual([]);
 }
 
 test('a language chosen on the language page changes the open pages at once and stays chosen', async ({

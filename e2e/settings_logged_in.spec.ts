@@ -1,28 +1,20 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { SiteIds } from '../devserver/fixtures/sites';
 import type { JsonObject } from '../devserver/json';
-import { artefact, cloneUser, expect, recordedRequests, setFault, startLoggedIn, test } from './fixtures';
+import {
+  artefact,
+  cloneUser,
+  expect,
+  expectAccessible,
+  openRoute,
+  recordedRequests,
+  setFault,
+  startLoggedIn,
+  test,
+} from './fixtures';
 
 // A restored user is asked for the push permission a second after start-up; granted already, the
 // explanation page stays away and the home page stays in front.
 test.use({ permissions: ['notifications'] });
-
-/** Opens a page by its application-function id, as a menu row would; the pop result is not awaited. */
-async function openRoute(page: Page, id: number) {
-  await page.evaluate((route) => void window.tolvekTestHooks!.push(route), id);
-}
-
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map(
-        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-      ),
-  ).toEqual([]);
-}
 
 test('a default site chosen in the site settings takes the home carousel with it', async ({ page }) => {
   const user = await cloneUser(page);
