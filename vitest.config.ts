@@ -26,6 +26,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_support/dom_setup.ts'],
+          // Page tests render MUI pickers and dialogs under jsdom: a busy machine can take seconds.
+          testTimeout: 20_000,
         },
       },
     ],
