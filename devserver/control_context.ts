@@ -9,6 +9,8 @@ export interface ControlContext {
   user: UserRecord;
   /** The POST body, a JSON object ({} when empty). */
   body: JsonObject;
+  /** Sends a push notification to the user's pages; present only when the push control is on. */
+  push?: (notification: JsonObject) => number;
 }
 
 /** A feature's control, under "/__control/<name>"; a thrown `ControlError` answers 400 with its text. */

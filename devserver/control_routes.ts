@@ -178,6 +178,12 @@ function postAction(
   return featureControls.get(action)?.(ctx);
 }
 
+/** The push of a control's context: to the user's pages, when the push control is on. */
+function pushTo(host: ControlHost, user: UserRecord): Pick<ControlContext, 'push'> {
+  const channel = host.push;
+  return channel ? { push: (notification) => channel.publish(userId(user), notification) } : {};
+}
+
 /** The user named by "?user=": undefined when none is named, null when the name fits no user. */
 function namedUser(state: DevServerState, query: URLSearchParams): UserRecord | undefined | null {
   const named = query.get('user');
@@ -223,7 +229,7 @@ export async function handleControl(
   if (!isJsonObject(body)) return reply({ status: 400, reason: 'Bad Request' });
   try {
     reply(
-      postAction(host, action, { state: host.state, user, body }, named) ?? {
+      postAction(host, action, { state: host.state, user, body, ...pushTo(host, user) }, named) ?? {
         status: 404,
         reason: 'Not Found',
       },

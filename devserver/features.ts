@@ -4,6 +4,7 @@ import { profileFeature } from './routes_profile';
 import { pushFeature } from './routes_push';
 import { referenceFeature } from './routes_reference';
 import { settingsFeature } from './routes_settings';
+import { sitesFeature } from './routes_sites';
 import { userFeature } from './routes_user';
 import type { Feature } from './service_context';
 
@@ -19,5 +20,6 @@ export const features: Readonly<Record<string, Feature>> = {
   push: pushFeature,
   reference: referenceFeature,
   settings: settingsFeature,
+  sites: sitesFeature,
   user: userFeature,
 };

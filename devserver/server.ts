@@ -19,7 +19,7 @@ import {
   send,
   sendText,
 } from './http_util';
-import type { Json } from './json';
+import type { Json, JsonObject } from './json';
 import { CONTROL_PREFIX, SERVICE_PREFIX, VIDEO_PREFIX } from './prefixes';
 import { PushChannel } from './push_channel';
 import { videoTokenOwner } from './routes_profile';
@@ -147,6 +147,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       caller,
       user: check.user,
       profileId: check.profileId,
+      ...(push ? { push: (notification: JsonObject) => push.publish(userId(caller), notification) } : {}),
     };
     if (route.scope === 'site' && check.user) {
       ctx.site = userSites(check.user).find((s) => s.ProfileID === check.profileId);
@@ -192,7 +193,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           })
         : await answerService(req, pathname, new URLSearchParams(search), rawBody, caller);
     const status = reply.status ?? 200;
-    send(res, status, reply.reason ?? defaultReason(status), reply.body, corsHeaders(req));
+    const reason = reply.reason ?? defaultReason(status);
+    if (reply.text) sendText(res, status, reason, reply.text.body, reply.text.contentType, corsHeaders(req));
+    else send(res, status, reason, reply.body, corsHeaders(req));
   }
 
   const controls = {

@@ -24,13 +24,20 @@ export interface ServiceContext {
   profileId?: number;
   /** The user's site named by "ProfileID", for site-scoped paths. */
   site?: JsonObject;
+  /**
+   * Sends a push notification to the caller's pages, as the control room's system would; present
+   * only when the server offers the push control. Answers how many pages received it.
+   */
+  push?: (notification: JsonObject) => number;
 }
 
-/** A reply: 200 with a JSON body unless a status says otherwise. */
+/** A reply: 200 with a JSON body unless a status says otherwise, or with `text` as it stands. */
 export interface ServiceReply {
   status?: number;
   reason?: string;
   body?: Json;
+  /** A body that is not JSON, sent unchanged under its content type (in place of `body`). */
+  text?: { body: string; contentType: string };
 }
 
 export interface ServiceRoute {
