@@ -7,6 +7,7 @@ const selectionScreen = () => import('../../screens/sites/site_selection_screen'
 /** The user's sites: list, status, details, activation and the site choice (ids 3, 5, 25, 300 to 304). */
 export const sitesRoutes: FeatureRoutes = {
   pages: [
+    { id: 3, build: lazyPage(() => import('../../screens/sites/site_list_screen')) },
     { id: 5, build: lazyPage(() => import('../../screens/sites/site_status_screen')) },
     { id: 302, build: lazyPage(selectionScreen) },
   ],

@@ -5,9 +5,15 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { AppBloc } from '../../blocs/app_bloc';
 import { LocaleBloc } from '../../blocs/locale_bloc';
 import { SiteBloc } from '../../blocs/sites/site_bloc';
-import { ScriptedWebService } from '../../blocs/sites/site_test_support';
+import type { FakeSession } from '../../blocs/sites/site_test_support';
+import {
+  installAppWideFakes,
+  removeAppWideFakes,
+  ScriptedWebService,
+  userWith,
+} from '../../blocs/sites/site_test_support';
 import { buildAppTheme } from '../../blocs/style_theme';
-import { Navigator, NavigatorView, rootViewContext } from '../../framework';
+import { Navigator, NavigatorView, rootViewContext, type ViewContext } from '../../framework';
 import { siteMap } from '../../models/model_fixtures';
 import type { JsonMap } from '../../models/map_reader';
 import { SiteModel } from '../../models/site_model';
@@ -52,6 +58,40 @@ export function renderSitesPageHarness(): SitesPageHarness {
     .child({ type: AppBloc, bloc: new AppBloc() })
     .child({ type: LocaleBloc, bloc: new LocaleBloc() })
     .child({ type: SiteBloc, bloc: siteBloc });
+  return renderOver(host, { web, siteBloc, platform, dispose: () => {} });
+}
+
+export interface SiteRegistryPageHarness extends Omit<SitesPageHarness, 'siteBloc'> {
+  siteBloc: SiteBloc;
+  session: FakeSession;
+}
+
+/**
+ * As `renderSitesPageHarness`, over the real site owner started for a user with these sites, so
+ * that a page sees every status list and its changes go through the session.
+ */
+export async function renderSiteRegistryHarness(profiles: JsonMap[]): Promise<SiteRegistryPageHarness> {
+  const fakes = installAppWideFakes(userWith(profiles));
+  const siteBloc = new SiteBloc();
+  siteBloc.context = fakes.context;
+  await siteBloc.init();
+  const host = fakes.context
+    .child({ type: LocaleBloc, bloc: new LocaleBloc() })
+    .child({ type: SiteBloc, bloc: siteBloc });
+  const harness = renderOver(host, {
+    web: fakes.web,
+    siteBloc,
+    platform: fakes.platform,
+    dispose: () => removeAppWideFakes(),
+  });
+  return { ...harness, session: fakes.session };
+}
+
+function renderOver<B extends SiteBloc>(
+  host: ViewContext,
+  parts: { web: ScriptedWebService; siteBloc: B; platform: FakePlatform; dispose: () => void },
+): Omit<SitesPageHarness, 'siteBloc'> & { siteBloc: B } {
+  const { web, siteBloc, platform } = parts;
   const navigator = new Navigator(host);
   const screenMap = ScreenMap.reset();
   const home = navigator.pushRoute({ name: '/', build: () => <p>home</p> });
@@ -76,6 +116,7 @@ export function renderSitesPageHarness(): SitesPageHarness {
       return result;
     },
     dispose() {
+      parts.dispose();
       resetPluginsForTest();
       resetPlatformForTest();
     },
