@@ -9,6 +9,7 @@ export const sitesRoutes: FeatureRoutes = {
   pages: [
     { id: 3, build: lazyPage(() => import('../../screens/sites/site_list_screen')) },
     { id: 5, build: lazyPage(() => import('../../screens/sites/site_status_screen')) },
+    { id: 300, build: lazyPage(() => import('../../screens/sites/site_activation_screen')) },
     { id: 302, build: lazyPage(selectionScreen) },
   ],
   registerPages: () => {
