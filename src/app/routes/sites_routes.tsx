@@ -10,6 +10,7 @@ export const sitesRoutes: FeatureRoutes = {
     { id: 3, build: lazyPage(() => import('../../screens/sites/site_list_screen')) },
     { id: 5, build: lazyPage(() => import('../../screens/sites/site_status_screen')) },
     { id: 300, build: lazyPage(() => import('../../screens/sites/site_activation_screen')) },
+    { id: 301, build: lazyPage(() => import('../../screens/sites/site_activation_add_screen')) },
     { id: 302, build: lazyPage(selectionScreen) },
   ],
   registerPages: () => {

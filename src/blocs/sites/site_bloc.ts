@@ -12,7 +12,7 @@ import { SessionBloc } from '../account/session_bloc';
 import { BaseBloc } from '../base_bloc';
 import { PushNotificationBloc } from '../push_notification_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
-import { coordinateText, decodeBase64, encodeBase64, stripImagePrefixes } from './site_images';
+import { decimalText, decodeBase64, encodeBase64, stripImagePrefixes } from './site_images';
 import { sitePages } from './site_pages';
 
 export { AskSiteMode };
@@ -459,7 +459,7 @@ export class SiteBloc extends BaseBloc {
     const position = site.coordinate;
     if (!position) return null;
     const path =
-      `staticmap?latitude=${coordinateText(position.latitude)}&longitude=${coordinateText(position.longitude)}` +
+      `staticmap?latitude=${decimalText(position.latitude)}&longitude=${decimalText(position.longitude)}` +
       `&width=${Math.trunc(width)}&height=${Math.trunc(height)}`;
     try {
       const reply = await WebServiceBloc.instance.get(path, {

@@ -21,8 +21,8 @@ export function stripImagePrefixes(text: string): string {
   return text.replace('data:image/png;base64,', '').replace('data:image/jpeg;base64,', '');
 }
 
-/** A coordinate in its shortest exact decimal form, whole numbers with ".0" ("28.0", "-26.1076"). */
-export function coordinateText(value: number): string {
+/** A number in its shortest exact decimal form, whole numbers with ".0" ("28.0", "-26.1076", "250.0"). */
+export function decimalText(value: number): string {
   const text = String(value);
   return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
 }
