@@ -4,6 +4,7 @@ import type { Emission, ViewContext } from '../../framework';
 import type { SiteModel } from '../../models/site_model';
 import { SubmitState } from '../../models/submit_state_enum';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
+import { askPassword } from '../account/credential_capture';
 import { BaseBloc } from '../base_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
 import { SiteBloc } from './site_bloc';
@@ -24,13 +25,16 @@ const activationRequested = 4;
  */
 export type PasswordPrompt = (context: ViewContext | null, texts: LocaleDocument) => Promise<string | null>;
 
+/** The password page, handed the caller's whole language document. */
+const confirmWithPassword: PasswordPrompt = (context, texts) => askPassword(context, { texts });
+
 /** The sites of the sites list, by life-cycle state, and the steps that move a site along. */
 export class SiteListBloc extends BaseBloc {
   private readonly _submitState = new BehaviorSubject<SubmitState | Emission<SubmitState>>(SubmitState.valid);
   private readonly _pendingSites = new ReplaySubject<SiteModel[]>(1);
   private _pendingSitesSubscription: Subscription | null = null;
 
-  constructor(private readonly askPassword: PasswordPrompt) {
+  constructor(private readonly askPassword: PasswordPrompt = confirmWithPassword) {
     super();
   }
 

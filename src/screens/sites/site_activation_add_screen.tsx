@@ -11,9 +11,10 @@ import { SiteBloc } from '../../blocs/sites/site_bloc';
 import { decimalText } from '../../blocs/sites/site_images';
 import { bytesToImageUrl } from '../../common/image_bytes';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
-import { hasError, hasValue, ProgressIndicator, useStream } from '../../framework';
+import { hasError, hasValue, ProgressIndicator, useRoute, useStream } from '../../framework';
 import { SiteModel } from '../../models/site_model';
 import type { SubscriptionModel } from '../../models/subscription_model';
+import { BackAppBar } from '../../widgets/back_app_bar';
 import { StreamDropdownField } from '../../widgets/stream/stream_dropdown_field';
 import { StreamTextField } from '../../widgets/stream/stream_text_field';
 import { SubmitStateView } from '../../widgets/stream/submit_state_view';
@@ -271,10 +272,12 @@ export default function SiteActivationAddScreen({ args }: PageProps) {
   const site = args['site'] instanceof SiteModel ? args['site'] : null;
   const [bloc] = useState(() => new SiteActivationAddBloc());
   const frame = useRef<ScreenState>(null);
+  const route = useRoute();
   return (
     <ScreenBuilder
       bloc={bloc}
       screenRef={frame}
+      title={() => <BackAppBar onBack={() => void route?.navigator.maybePop()} />}
       onWillPop={async () => !bloc.handleBack()}
       onStateChanged={() => {}}
       onSubmitError={(text) => frame.current?.showErrorSnackBar(text)}

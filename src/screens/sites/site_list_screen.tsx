@@ -20,7 +20,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 import { useState } from 'react';
 import type { Observable } from 'rxjs';
-import { SiteListBloc, type PasswordPrompt } from '../../blocs/sites/site_list_bloc';
+import { SiteListBloc } from '../../blocs/sites/site_list_bloc';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { hasValue, ProgressIndicator, useStream } from '../../framework';
 import type { SiteModel } from '../../models/site_model';
@@ -240,15 +240,9 @@ function SiteListBody({
   );
 }
 
-/** Until the password page is part of the application a suspension cannot be confirmed. */
-const noPasswordPage: PasswordPrompt = async () => {
-  console.log('SiteListScreen: no password page to confirm a suspension with');
-  return null;
-};
-
 /** The user's sites in four tabs by life-cycle state, with the steps that move each along. */
 export default function SiteListScreen(_props: PageProps) {
-  const [bloc] = useState(() => new SiteListBloc(noPasswordPage));
+  const [bloc] = useState(() => new SiteListBloc());
   const [tab, setTab] = useState(0);
   return (
     <ScreenBuilder
