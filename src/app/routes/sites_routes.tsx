@@ -12,6 +12,7 @@ export const sitesRoutes: FeatureRoutes = {
     { id: 300, build: lazyPage(() => import('../../screens/sites/site_activation_screen')) },
     { id: 301, build: lazyPage(() => import('../../screens/sites/site_activation_add_screen')) },
     { id: 302, build: lazyPage(selectionScreen) },
+    { id: 304, build: lazyPage(() => import('../../screens/sites/site_otp_screen')) },
   ],
   registerPages: () => {
     sitePages.selection.register(
