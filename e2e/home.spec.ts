@@ -111,7 +111,7 @@ test('a page opened from the drawer opens over a closed drawer and takes the tap
   if (!row) throw new Error('The site choice shows no row for Home');
   await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
   await expect(page.getByRole('heading', { name: 'Select a Site' })).toBeHidden();
-  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Site Status' })).toBeVisible();
   await expect(menu).toBeHidden();
 });
 

@@ -9,14 +9,17 @@ export interface CircularImageProps {
   width: number;
   height: number;
   image: ImageSource;
+  /** What assistive technology announces for the picture. */
+  label: string;
 }
 
 /** A box whose background is the picture, clipped to a circle. */
-export function CircularImage({ width, height, image }: CircularImageProps) {
+export function CircularImage({ width, height, image, label }: CircularImageProps) {
   const url = useMemo(() => (typeof image === 'string' ? image : bytesToImageUrl(image)), [image]);
   return (
     <Box
       role="img"
+      aria-label={label}
       data-src={url}
       sx={{
         width,

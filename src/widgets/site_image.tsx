@@ -8,10 +8,12 @@ export interface SiteImageProps {
   siteId: number;
   width?: number;
   height?: number;
+  /** What assistive technology announces for the picture. */
+  label: string;
 }
 
 /** A site's thumbnail in a circle; the no-photo picture while it loads and when there is none. */
-export function SiteImage({ siteId, width = 50, height = 50 }: SiteImageProps) {
+export function SiteImage({ siteId, width = 50, height = 50, label }: SiteImageProps) {
   // Kept with the site it belongs to, so another site never shows this one's picture while loading.
   const [loaded, setLoaded] = useState<{ siteId: number; bytes: Uint8Array | null } | null>(null);
   useEffect(() => {
@@ -29,5 +31,5 @@ export function SiteImage({ siteId, width = 50, height = 50 }: SiteImageProps) {
     };
   }, [siteId]);
   const thumbnail = loaded?.siteId === siteId ? loaded.bytes : null;
-  return <CircularImage width={width} height={height} image={thumbnail ?? NO_PHOTO_IMAGE} />;
+  return <CircularImage width={width} height={height} image={thumbnail ?? NO_PHOTO_IMAGE} label={label} />;
 }

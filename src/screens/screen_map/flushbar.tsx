@@ -68,10 +68,13 @@ export function Flushbar({ title, message, backgroundColor, duration, onTap, onD
         transition: `transform ${slideMs}ms ${easeOutCirc}`,
       }}
     >
-      <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
+      {/* The bar's own white, not the theme's text colours, which would vanish on its background. */}
+      <Typography variant="subtitle1" sx={{ fontWeight: 600, color: 'inherit' }}>
         {title}
       </Typography>
-      <Typography variant="body2">{message}</Typography>
+      <Typography variant="body2" sx={{ color: 'inherit' }}>
+        {message}
+      </Typography>
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -53,14 +54,16 @@ function FoundSites({ bloc, document }: { bloc: SiteActivationBloc; document: Lo
   return (
     <List sx={{ overflow: 'auto' }}>
       {sites.map((site, index) => (
-        <ZuCard key={site.profileId ?? `index-${index}`}>
-          <ListItemButton onClick={() => void bloc.onSiteActivationRequest(site)} sx={{ minHeight: 56 }}>
-            <ListItemText primary={site.address ?? site.name ?? ''} secondary={site.description ?? ''} />
-            <Typography variant="body2" sx={{ ml: 1 }}>
-              {site.customerCode ?? ''}
-            </Typography>
-          </ListItemButton>
-        </ZuCard>
+        <ListItem key={site.profileId ?? `index-${index}`} disablePadding sx={{ display: 'block' }}>
+          <ZuCard>
+            <ListItemButton onClick={() => void bloc.onSiteActivationRequest(site)} sx={{ minHeight: 56 }}>
+              <ListItemText primary={site.address ?? site.name ?? ''} secondary={site.description ?? ''} />
+              <Typography variant="body2" sx={{ ml: 1 }}>
+                {site.customerCode ?? ''}
+              </Typography>
+            </ListItemButton>
+          </ZuCard>
+        </ListItem>
       ))}
     </List>
   );

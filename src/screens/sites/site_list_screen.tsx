@@ -148,7 +148,12 @@ function SiteRow({ site, look }: { site: SiteModel; look: RowLook }) {
   const content = (
     <>
       <ListItemAvatar sx={{ minWidth: 66 }}>
-        <SiteImage siteId={site.profileId ?? 0} width={50} height={50} />
+        <SiteImage
+          siteId={site.profileId ?? 0}
+          width={50}
+          height={50}
+          label={`Picture of ${site.name ?? 'the site'}`}
+        />
       </ListItemAvatar>
       <ListItemText
         primary={site.name ?? ''}
@@ -167,17 +172,21 @@ function SiteRow({ site, look }: { site: SiteModel; look: RowLook }) {
       {content}
     </ListItemButton>
   ) : (
-    <ListItem sx={{ minHeight: 72 }}>{content}</ListItem>
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 72, px: 2, py: 1 }}>
+      {content}
+    </Box>
   );
-  if (!look.action) return row;
+  if (!look.action) return <ListItem disablePadding>{row}</ListItem>;
   const { label, icon, run } = look.action;
   const actions: ActionItem[] = [
     { label, icon, onTap: run, backgroundColor: '#ffffff', labelColor: '#000000' },
   ];
   return (
-    <OnSlide actions={actions} backgroundColor={theme.palette.background.default}>
-      {row}
-    </OnSlide>
+    <ListItem disablePadding>
+      <OnSlide actions={actions} backgroundColor={theme.palette.background.default}>
+        {row}
+      </OnSlide>
+    </ListItem>
   );
 }
 
@@ -265,7 +274,8 @@ export default function SiteListScreen(_props: PageProps) {
               aria-controls={`sites-tab-${spec.key}`}
               icon={spec.icon}
               label={texts.getLevel3(spec.key, document, spec.label)}
-              sx={{ minWidth: 0, px: 0.5, fontSize: 12 }}
+              // Unchosen tabs stay dark enough to read on the bar.
+              sx={{ minWidth: 0, px: 0.5, fontSize: 12, '&:not(.Mui-selected)': { opacity: 0.85 } }}
             />
           ))}
         </Tabs>
