@@ -2,6 +2,7 @@ import { BehaviorSubject, from, ReplaySubject, switchMap, type Observable, type 
 import { errorEvent, valueEvent, type Emission } from '../../framework';
 import { BaseBloc } from '../base_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
+import { descriptionOf } from './reply_snackbars';
 
 const termsErrorText = 'Error occurred';
 
@@ -23,7 +24,7 @@ async function fetchTerms(roleGroupId: number | null): Promise<DisclaimerEvent> 
     const description = reply['Description'];
     if (reply['WasSuccessful'] === true)
       return typeof description === 'string' ? valueEvent(description) : null;
-    return errorEvent(typeof description === 'string' && description !== '' ? description : termsErrorText);
+    return errorEvent(descriptionOf(reply) || termsErrorText);
   } catch (error) {
     console.log(`DisclaimerBloc: the terms could not be read: ${String(error)}`);
     return errorEvent(termsErrorText);

@@ -9,6 +9,7 @@ import { FormBloc } from '../form_bloc';
 import { FormField } from '../form_field';
 import { WebServiceBloc } from '../web_service_bloc';
 import { popOwnPage } from './own_page';
+import { showReply } from './reply_snackbars';
 
 export const acceptTermsText = 'Accept terms and conditions to add site';
 export const requestFailedText = 'Error occurred';
@@ -114,13 +115,8 @@ export class SiteActivationAddBloc extends FormBloc {
         activationBody(profileId, this._siteName.value ?? '', chosen.roleGroupId),
         { siteId: profileId },
       );
-      const description = typeof reply['Description'] === 'string' ? reply['Description'] : '';
-      if (reply['WasSuccessful'] !== true) {
-        this.showErrorSnackbar(description || requestFailedText);
-        return;
-      }
+      if (!showReply(this, reply, requestFailedText)) return;
       this._requested = true;
-      if (description) this.showSnackbar(description);
       // The button shows progress meanwhile; a page opened over this one stays, and this one
       // then closes with true when the user leaves it.
       await delay(requestShownMs);

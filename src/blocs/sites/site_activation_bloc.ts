@@ -4,6 +4,7 @@ import { SiteModel } from '../../models/site_model';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { BaseBloc } from '../base_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
+import { descriptionOf } from './reply_snackbars';
 import { SiteBloc } from './site_bloc';
 import { SiteListRoutes } from './site_list_bloc';
 
@@ -86,9 +87,7 @@ export class SiteActivationBloc extends BaseBloc {
     try {
       const reply = await WebServiceBloc.instance.get('profile/searchbyapp', { siteId: 1 });
       if (reply['WasSuccessful'] !== true) {
-        const description = reply['Description'];
-        const text = typeof description === 'string' && description !== '' ? description : lookupErrorText;
-        return { event: errorEvent(text), count: null };
+        return { event: errorEvent(descriptionOf(reply) || lookupErrorText), count: null };
       }
       const user = reply['User'];
       // Without a user in the reply the registry's own inactive sites stand.

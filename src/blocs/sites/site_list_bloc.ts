@@ -7,6 +7,7 @@ import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { askPassword } from '../account/credential_capture';
 import { BaseBloc } from '../base_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
+import { showReply } from './reply_snackbars';
 import { SiteBloc } from './site_bloc';
 
 /** The route ids the sites list opens. */
@@ -129,13 +130,9 @@ export class SiteListBloc extends BaseBloc {
         { Password: password },
         { siteId: site.profileId ?? 0 },
       );
-      const description = typeof reply['Description'] === 'string' ? reply['Description'] : '';
-      if (reply['WasSuccessful'] === true) {
+      if (showReply(this, reply, 'The site could not be suspended')) {
         site.pendingSuspend = true;
         this.registry.updateSite(site);
-        if (description) this.showSnackbar(description);
-      } else {
-        this.showErrorSnackbar(description || 'The site could not be suspended');
       }
     } catch (error) {
       this.showErrorSnackbar(error instanceof Error ? error.message : String(error));

@@ -8,6 +8,7 @@ import { FormBloc } from '../form_bloc';
 import { FormField } from '../form_field';
 import { WebServiceBloc } from '../web_service_bloc';
 import { popOwnPage } from './own_page';
+import { showReply } from './reply_snackbars';
 
 /** The activation-level calls pass this site id, whatever site they are about. */
 const ACTIVATION_LEVEL = 1;
@@ -67,12 +68,7 @@ export class SiteOTPBloc extends FormBloc {
           },
           { siteId: ACTIVATION_LEVEL },
         );
-        const description = typeof reply['Description'] === 'string' ? reply['Description'] : '';
-        if (reply['WasSuccessful'] !== true) {
-          this.showErrorSnackbar(description || 'The PIN could not be confirmed');
-          return;
-        }
-        if (description) this.showSnackbar(description);
+        if (!showReply(this, reply, 'The PIN could not be confirmed')) return;
         // Still submitting meanwhile: the confirmed PIN is not sent a second time.
         await delay(otpCloseDelayMs);
         await popOwnPage(this.context);
@@ -92,12 +88,7 @@ export class SiteOTPBloc extends FormBloc {
         { ProfileID: profileId },
         { siteId: ACTIVATION_LEVEL },
       );
-      const description = typeof reply['Description'] === 'string' ? reply['Description'] : '';
-      if (reply['WasSuccessful'] !== true) {
-        this.showErrorSnackbar(description || 'The PIN could not be sent again');
-        return;
-      }
-      if (description) this.showSnackbar(description);
+      if (!showReply(this, reply, 'The PIN could not be sent again')) return;
       void delay(otpCloseDelayMs).then(() => popOwnPage(this.context));
     } catch (error) {
       this.showErrorSnackbar(errorText(error));

@@ -4,6 +4,7 @@ import type { SiteModel } from '../../models/site_model';
 import { SiteStatusModel } from '../../models/site_status_model';
 import { BaseBloc } from '../base_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
+import { descriptionOf } from './reply_snackbars';
 
 export const statusErrorText = 'An error has occurred';
 
@@ -33,8 +34,7 @@ async function fetchStatus(site: SiteModel): Promise<Emission<SiteStatusModel>> 
   try {
     const reply = await WebServiceBloc.instance.get('alarm/status', { siteId: site.profileId ?? 0 });
     if (reply['WasSuccessful'] === true) return valueEvent(SiteStatusModel.fromMap(reply));
-    const description = reply['Description'];
-    return errorEvent(typeof description === 'string' && description !== '' ? description : statusErrorText);
+    return errorEvent(descriptionOf(reply) || statusErrorText);
   } catch (error) {
     console.log(`SiteStatusBloc: the status of site ${site.profileId} could not be read: ${String(error)}`);
     return errorEvent(statusErrorText);

@@ -16,13 +16,13 @@ import { SiteModel } from '../../models/site_model';
 import type { SubscriptionModel } from '../../models/subscription_model';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { StreamDropdownField } from '../../widgets/stream/stream_dropdown_field';
-import { StreamTextField } from '../../widgets/stream/stream_text_field';
 import { SubmitStateView } from '../../widgets/stream/submit_state_view';
 import { ZuCard } from '../../widgets/zu_card';
 import { ZuTextButton } from '../../widgets/zu_text_button';
 import { ScreenMap, type PageProps } from '../screen_map/screen_map';
 import { ScreenBuilder, type ScreenState } from '../screen_builder/screen_builder';
 import { DisclaimerScreen } from './disclaimer_screen';
+import { SiteNameField } from './site_name_field';
 
 const texts = new LocaleValue('views', 'siteActivationAdd');
 const errors = new LocaleValue('validation', 'siteActivationAdd');
@@ -85,15 +85,14 @@ function SiteMap({ site }: { site: SiteModel }) {
   );
 }
 
-function SubscriptionField({
-  bloc,
-  site,
-  document,
-}: {
+/** What each part of the form is drawn from. */
+interface FormPartProps {
   bloc: SiteActivationAddBloc;
   site: SiteModel;
   document: LocaleDocument;
-}) {
+}
+
+function SubscriptionField({ bloc, site, document }: FormPartProps) {
   const profileId = site.profileId ?? 0;
   useEffect(() => bloc.loadSubscriptions(profileId), [bloc, profileId]);
   const snapshot = useStream(bloc.subscriptions);
@@ -212,15 +211,7 @@ function SubscriptionDetails({ bloc, document }: { bloc: SiteActivationAddBloc; 
   );
 }
 
-function ActivationForm({
-  bloc,
-  site,
-  document,
-}: {
-  bloc: SiteActivationAddBloc;
-  site: SiteModel;
-  document: LocaleDocument;
-}) {
+function ActivationForm({ bloc, site, document }: FormPartProps) {
   return (
     <Box>
       <ZuCard>
@@ -228,17 +219,12 @@ function ActivationForm({
         <Divider />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
           <SubscriptionField bloc={bloc} site={site} document={document} />
-          <StreamTextField
+          <SiteNameField
+            bloc={bloc}
             label={texts.getLevel3('siteName', document, 'Site Name')}
             hint={texts.getLevel3('siteNamePl', document, 'Enter Site Name (eg.Home)')}
-            error={errors.getLevel3(
-              'SiteName',
-              document,
-              'Enter a valid Site Name that consist of at least 2 characters (e.g. Home, Office, Store)',
-            )}
-            stream={bloc.siteName}
-            onChanged={(text) => bloc.setSiteName(text)}
-            isRequired
+            errors={errors}
+            document={document}
           />
           <AcceptRow bloc={bloc} document={document} />
         </Box>

@@ -11,6 +11,7 @@ import { ZuTextButton } from '../../widgets/zu_text_button';
 import { FormSubmitButton, Gap, tapTargets } from '../account/account_layout';
 import type { PageProps } from '../screen_map/screen_map';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
+import { SiteNameField } from './site_name_field';
 
 const labels = new LocaleValue('views', 'profileOTP');
 const errors = new LocaleValue('validation', 'confirmOTP');
@@ -36,17 +37,12 @@ function OtpForm({
         {LocaleValue.getLevel1(document, 'head', 'Enter verification PIN sent via sms')}
       </Typography>
       <Gap height={20} />
-      <StreamTextField
+      <SiteNameField
+        bloc={bloc}
         label={labels.getLevel3('sitename', document, 'Site Name')}
         hint={labels.getLevel3('sitenamePl', document, 'Enter a Site Name eg.Home')}
-        error={errors.getLevel3(
-          'SiteName',
-          document,
-          'Enter a valid Site Name that consist of at least 2 characters (e.g. Home, Office, Store)',
-        )}
-        stream={bloc.siteName}
-        onChanged={(text) => bloc.setSiteName(text)}
-        isRequired
+        errors={errors}
+        document={document}
       />
       <StreamTextField
         label={labels.getLevel3('verifyOTP', document, 'Verification PIN')}

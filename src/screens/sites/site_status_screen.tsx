@@ -6,7 +6,6 @@ import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useMemo, useState, type ReactNode } from 'react';
@@ -21,6 +20,7 @@ import { hasError, hasValue, ProgressIndicator, useStream } from '../../framewor
 import type { SiteModel } from '../../models/site_model';
 import type { SiteStatusModel } from '../../models/site_status_model';
 import { TextController } from '../../widgets/text_controller';
+import { TitledSection } from '../../widgets/titled_section';
 import { ZuIcon } from '../../widgets/zu_icon';
 import { ZuIconButton } from '../../widgets/zu_icon_button';
 import { ZuTextField } from '../../widgets/zu_text_field';
@@ -31,12 +31,8 @@ const texts = new LocaleValue('views', 'alarmStatus');
 
 function Block({ heading, top, children }: { heading: string; top: number; children: ReactNode }) {
   return (
-    <Box component="section" sx={{ mt: `${top}px` }}>
-      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-        {heading}
-      </Typography>
-      <Divider />
-      {children}
+    <Box sx={{ mt: `${top}px` }}>
+      <TitledSection heading={heading}>{children}</TitledSection>
     </Box>
   );
 }
