@@ -41,7 +41,7 @@ import { resetUserRecord, userAuthorization, userId, type UserRecord } from './u
  *   GET  requests                                    the recorded requests; DELETE clears them
  *   POST push      {...notification}                 only with the push control switched on
  *   GET  push/events                                 server-sent events, one per notification
- * Each feature may add its own (features.ts): table, upgrade, video.
+ * Each feature may add its own (features.ts): table, upgrade, video, controlroom.
  */
 
 /** What the controls act on. */

@@ -458,9 +458,13 @@ export class SiteBloc extends BaseBloc {
   static async getMap(site: SiteModel, width: number, height: number): Promise<Uint8Array | null> {
     const position = site.coordinate;
     if (!position) return null;
-    const path =
-      `staticmap?latitude=${decimalText(position.latitude)}&longitude=${decimalText(position.longitude)}` +
-      `&width=${Math.trunc(width)}&height=${Math.trunc(height)}`;
+    const query = new URLSearchParams({
+      latitude: decimalText(position.latitude),
+      longitude: decimalText(position.longitude),
+      width: String(Math.trunc(width)),
+      height: String(Math.trunc(height)),
+    });
+    const path = `staticmap?${query}`;
     try {
       const reply = await WebServiceBloc.instance.get(path, {
         siteId: site.profileId ?? 0,
