@@ -3,10 +3,25 @@ import { ScreenMap } from '../screens/screen_map/screen_map';
 
 /** Whether the page a bloc's context belongs to is still shown, on top of every other page. */
 export function isTopPage(context: ViewContext | null): boolean {
-  if (!context?.mounted || ScreenMap.instance.depth < 2) return false;
+  return ScreenMap.instance.depth >= 2 && belongsToTop(context);
+}
+
+function belongsToTop(context: ViewContext | null): boolean {
+  if (!context?.mounted) return false;
   const top = ScreenMap.instance.activeContext;
   for (let place: ViewContext | null = context; place; place = place.parent) if (place === top) return true;
   return false;
+}
+
+/**
+ * Closes the page that `context` belongs to, with a result, only while it is still the top page:
+ * a close that comes after a wait never closes the page under it (the user may have left) or a
+ * page opened over it meanwhile. True when it closed the page.
+ */
+export async function popOwnPage(context: ViewContext | null, result?: unknown): Promise<boolean> {
+  if (!belongsToTop(context)) return false;
+  await ScreenMap.instance.pop(result);
+  return true;
 }
 
 /**
@@ -15,5 +30,5 @@ export function isTopPage(context: ViewContext | null): boolean {
  */
 export async function closePageLater(context: ViewContext | null, milliseconds: number): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, milliseconds));
-  if (isTopPage(context)) await ScreenMap.instance.pop();
+  await popOwnPage(context);
 }

@@ -8,7 +8,7 @@ import { LengthValidator } from '../../validators/length_validator';
 import { FormBloc } from '../form_bloc';
 import { FormField } from '../form_field';
 import { WebServiceBloc } from '../web_service_bloc';
-import { popOwnPage } from './own_page';
+import { popOwnPage } from '../page_presence';
 import { showReply } from './reply_snackbars';
 
 export const acceptTermsText = 'Accept terms and conditions to add site';
