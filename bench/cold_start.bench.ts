@@ -2,59 +2,13 @@
 // page shown (every application-wide bloc initialised and the first theme applied), median of ten
 // fresh browser contexts; and the release bundle's size, gzipped.
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { startDevServer } from '../devserver/server';
+import { buildRelease, chromiumArgs, chromiumPath, gzippedSize, median as medianOf } from './browser_support';
 
 const runs = 10;
-
-function buildRelease(outDir: string): void {
-  // A release build with the test settings (the fake service's address and credential), as a
-  // device build carries the real ones.
-  const settings = Object.fromEntries(
-    readFileSync('.env.test', 'utf8')
-      .split('\n')
-      .filter((line) => /^VITE_\w+=/.test(line))
-      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-  );
-  const env = { ...process.env, ...settings, VITE_ENVIRONMENT: 'production' };
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-      env,
-    },
-  );
-  if (build.status !== 0) throw new Error('The release build failed');
-}
-
-function gzippedSize(dir: string): { files: number; bytes: number; gzipped: number } {
-  let files = 0;
-  let bytes = 0;
-  let gzipped = 0;
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) continue;
-    if (!/\.(js|css)$/.test(name)) continue;
-    const content = readFileSync(path);
-    files += 1;
-    bytes += content.length;
-    gzipped += gzipSync(content, { level: 9 }).length;
-  }
-  return { files, bytes, gzipped };
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const which = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  return which.stdout.trim() || undefined;
-}
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tolvek-cold-start-'));
@@ -64,12 +18,7 @@ async function main(): Promise<void> {
     const server = await startDevServer({ port: 0, staticDir: outDir });
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-      ],
+      args: chromiumArgs,
     });
     const times: number[] = [];
     try {
@@ -90,8 +39,8 @@ async function main(): Promise<void> {
       await browser.close();
       await server.close();
     }
+    const median = medianOf(times);
     times.sort((a, b) => a - b);
-    const median = (times[(runs - 1) >> 1]! + times[runs >> 1]!) / 2;
     console.log(`cold start to the root page: median ${median.toFixed(0)} ms over ${runs} runs`);
     console.log(`  fastest ${times[0]!.toFixed(0)} ms, slowest ${times[runs - 1]!.toFixed(0)} ms`);
     console.log(

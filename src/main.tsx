@@ -1,3 +1,4 @@
+import './app/start_up_reads_now';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';

@@ -42,8 +42,11 @@ export class SqlJsDriver extends QueuedSqlDriver {
   }
 
   static async open(options: SqlJsDriverOptions = {}): Promise<SqlJsDriver> {
-    const engine = await initSqlJs(options.locateFile ? { locateFile: options.locateFile } : undefined);
-    const image = options.image ?? (await options.store?.load());
+    // The engine compiles while the stored image is read.
+    const [engine, image] = await Promise.all([
+      initSqlJs(options.locateFile ? { locateFile: options.locateFile } : undefined),
+      options.image ?? options.store?.load(),
+    ]);
     const db = image ? await SqlJsDriver._openImage(engine, image, options.store) : new engine.Database();
     return new SqlJsDriver(db, options);
   }

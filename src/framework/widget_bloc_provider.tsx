@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { ProgressIndicator } from './progress_indicator';
 import type { BlocType, ViewContext } from './view_context';
 import { useViewContext, ViewContextReact } from './view_context_react';
@@ -51,6 +51,12 @@ export interface WidgetBlocProviderProps<T extends ProvidableBloc> {
   type?: BlocType<T>;
   /** Named providers log the start of their bloc's init (class names do not survive minifying). */
   name?: string;
+  /**
+   * Shown until the init has settled; by default a progress indicator. A chain of providers that
+   * shares one indicator drawn around it passes null, so that the indicator is not taken down and
+   * drawn anew at every link.
+   */
+  placeholder?: ReactNode;
   children: ReactNode;
 }
 
@@ -62,6 +68,7 @@ export function WidgetBlocProvider<T extends ProvidableBloc>({
   bloc,
   type,
   name,
+  placeholder = <ProgressIndicator />,
   children,
 }: WidgetBlocProviderProps<T>) {
   const parent = useViewContext();
@@ -72,7 +79,9 @@ export function WidgetBlocProvider<T extends ProvidableBloc>({
   );
   const [settled, setSettled] = useState(() => lifecycles.get(bloc)?.settled ?? false);
 
-  useEffect(() => {
+  // Started with the commit rather than after the next paint: in a chain of providers each link
+  // would otherwise wait a frame before its init even begins.
+  useLayoutEffect(() => {
     const record = lifecycles.get(bloc) ?? startLifecycle(bloc, context, name);
     record.pendingClose = false;
     context.markMounted();
@@ -95,9 +104,7 @@ export function WidgetBlocProvider<T extends ProvidableBloc>({
   }, [bloc, context, name]);
 
   return (
-    <ViewContextReact.Provider value={context}>
-      {settled ? children : <ProgressIndicator />}
-    </ViewContextReact.Provider>
+    <ViewContextReact.Provider value={context}>{settled ? children : placeholder}</ViewContextReact.Provider>
   );
 }
 

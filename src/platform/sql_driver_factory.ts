@@ -15,13 +15,18 @@ export async function createSqlDriver(fileName: string): Promise<SqlDriver> {
     const { CapacitorSqliteDriver } = await import('./sqlite_capacitor_driver');
     return CapacitorSqliteDriver.open(fileName);
   }
-  const { SqlJsDriver } = await import('../database/sql_js_driver');
-  if (runsInNode()) return SqlJsDriver.open();
-  const [{ default: wasmUrl }, { IndexedDbImageStore }, { browserPageLifecycle }] = await Promise.all([
-    import('../database/sql_js_wasm_url'),
-    import('../database/database_image_store'),
-    import('../database/image_persister'),
-  ]);
+  if (runsInNode()) {
+    const { SqlJsDriver } = await import('../database/sql_js_driver');
+    return SqlJsDriver.open();
+  }
+  // Asked for together: one round of fetches rather than two.
+  const [{ SqlJsDriver }, { default: wasmUrl }, { IndexedDbImageStore }, { browserPageLifecycle }] =
+    await Promise.all([
+      import('../database/sql_js_driver'),
+      import('../database/sql_js_wasm_url'),
+      import('../database/database_image_store'),
+      import('../database/image_persister'),
+    ]);
   const locateFile = (): string => wasmUrl;
   try {
     return await SqlJsDriver.open({

@@ -1,6 +1,7 @@
 import { TolvekDatabase } from '../database/tolvek_database';
 import { CompanyModel } from '../models/company_model';
 import { loadAsset } from './asset_loader';
+import { packagedDocuments } from './packaged_documents';
 
 /** The security company: the first row of the Company table, else the packaged "assets/companies.json". */
 export class CompanyProvider {
@@ -22,9 +23,11 @@ export class CompanyProvider {
     }
     console.log('Company provider: Database is empty');
     try {
-      const text = await loadAsset('assets/companies.json');
+      const text = await loadAsset(packagedDocuments.company);
       const company = CompanyModel.fromMap(JSON.parse(text) as unknown);
-      console.log(`Company provider: Json successfully read ${text}`);
+      console.log(
+        `Company provider: Json successfully read ${packagedDocuments.company}, ${text.length} characters`,
+      );
       return company;
     } catch (error) {
       console.log(`Failed to read localConfig ${String(error)}`);

@@ -1,5 +1,6 @@
 import { TolvekDatabase } from '../database/tolvek_database';
 import { loadJsonAsset } from './asset_loader';
+import { packagedDocuments } from './packaged_documents';
 
 /**
  * The configuration: setting name (case-sensitive) to value, as texts. It has no prototype, so a
@@ -13,20 +14,18 @@ function emptyConfig(): ConfigMap {
 
 let reading: Promise<ConfigMap> | null = null;
 
-function describe(map: ConfigMap): string {
-  return JSON.stringify(map);
-}
-
 async function fromDocument(map: ConfigMap): Promise<ConfigMap> {
   try {
-    const items = await loadJsonAsset('assets/config.json');
+    const items = await loadJsonAsset(packagedDocuments.config);
     if (!Array.isArray(items)) throw new TypeError('assets/config.json is not a JSON list');
     for (const item of items as unknown[]) {
       const name = (item as { Name?: unknown } | null)?.Name;
       if (typeof name !== 'string') throw new TypeError('a setting of assets/config.json has no text "Name"');
       map[name] = (item as { Value?: unknown }).Value ?? null;
     }
-    console.log(`Config provider: Config successfully read ${describe(map)}`);
+    console.log(
+      `Config provider: Config successfully read ${packagedDocuments.config}, ${items.length} settings`,
+    );
   } catch (error) {
     console.log(`Failed to read localConfig ${String(error)}`);
   }

@@ -1,5 +1,6 @@
 import { CountryModel } from '../models/country_model';
 import { loadJsonAsset } from './asset_loader';
+import { packagedDocuments } from './packaged_documents';
 
 function countriesOf(items: unknown, source: string): CountryModel[] {
   if (!Array.isArray(items)) throw new TypeError(`${source} holds no list of countries`);
@@ -23,6 +24,6 @@ export class CountryProvider {
       console.log(`Country provider: using the packaged list: ${String(error)}`);
     }
     // Nothing is cached: the next call asks the web service again.
-    return countriesOf(await loadJsonAsset('assets/countries.json'), 'assets/countries.json');
+    return countriesOf(await loadJsonAsset(packagedDocuments.countries), packagedDocuments.countries);
   }
 }

@@ -1,5 +1,6 @@
 import { ImageModel } from '../models/image_model';
 import { readTableWithFallback } from './table_fallback_reader';
+import { packagedDocuments } from './packaged_documents';
 
 /** The synchronised images: the Image table, else the packaged document. */
 export class ImageProvider {
@@ -7,7 +8,7 @@ export class ImageProvider {
     return readTableWithFallback({
       readRows: (database) => database.image.getAll(),
       build: ImageModel.fromMap,
-      documentPath: 'assets/images.json',
+      documentPath: packagedDocuments.images,
       lines: {
         success: 'Image provider: Database is not empty, read successful',
         error: 'Image provider: Failed to read database ',

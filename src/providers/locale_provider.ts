@@ -32,6 +32,9 @@ export type ConfigReader = () => Promise<unknown>;
 
 /** Reads language documents and the saved choice of language. */
 export class LocaleProvider {
+  /** The name the key-value store holds, as last read or written here; undefined when not known. */
+  private _stored: string | null | undefined = undefined;
+
   constructor(private readonly _readConfig: ConfigReader = () => ConfigProvider.getConfig()) {}
 
   /** The languages of the Locale table, or the two packaged ones when it is empty or unreadable. */
@@ -52,6 +55,7 @@ export class LocaleProvider {
       console.log(`Locale: Failed to read the saved name ${String(error)}`);
       return null;
     });
+    this._stored = stored;
     if (stored) return stored;
     const config = await this._readConfig().catch((error: unknown) => {
       console.log(`Locale: Failed to read the configuration ${String(error)}`);
@@ -62,8 +66,14 @@ export class LocaleProvider {
     return defaultLocaleName;
   }
 
-  /** Stores the choice; the write is started, not waited for. */
+  /**
+   * Stores the choice; the write is started, not waited for. The name already stored is not
+   * written again: every start loads the saved language, and a write for nothing would have the
+   * whole database saved while the application is starting.
+   */
   async setLocaleName(name: string): Promise<void> {
+    if (name === this._stored) return;
+    this._stored = name;
     void LocalStorage.setItem(localeNameKey, name);
   }
 
@@ -91,9 +101,10 @@ export class LocaleProvider {
     console.log('Locale: Database is empty');
     console.log('Locale reading resource file');
     try {
-      const decoded = await loadJsonAsset(localeAssetPath(name));
+      const path = localeAssetPath(name);
+      const decoded = await loadJsonAsset(path);
       if (!isDocument(decoded)) throw new TypeError('the packaged document is not a JSON object');
-      console.log(`Locale : locale successfully read ${JSON.stringify(decoded)}`);
+      console.log(`Locale : locale successfully read ${path}, ${Object.keys(decoded).length} entries`);
       return decoded;
     } catch (error) {
       console.log(`Failed to read localConfig ${String(error)}`);

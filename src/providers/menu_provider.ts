@@ -1,6 +1,7 @@
 import { TolvekDatabase } from '../database/tolvek_database';
 import { isJsonMap, kindOf, type JsonMap } from '../models/map_reader';
 import { loadAsset } from './asset_loader';
+import { packagedDocuments } from './packaged_documents';
 
 /** One group of the drawer menu; its items are passed on as they are, for the drawer to read. */
 export interface MenuGroup {
@@ -48,13 +49,15 @@ export class MenuProvider {
     console.log('Menu provider: Database is empty');
     const groups: MenuGroup[] = [];
     try {
-      const decoded: unknown = JSON.parse(await loadAsset('assets/main_menu.json'));
+      const decoded: unknown = JSON.parse(await loadAsset(packagedDocuments.menu));
       if (!Array.isArray(decoded)) throw new TypeError('assets/main_menu.json is not a JSON list');
       for (const group of decoded) {
         if (!isJsonMap(group)) throw new TypeError(`Menu group: expected a map, found ${kindOf(group)}`);
         groups.push(menuGroup(group['Title'], group['LocaleName'], group['Items']));
       }
-      console.log(`Menu provider: Config successfully read ${JSON.stringify(groups)}`);
+      console.log(
+        `Menu provider: Config successfully read ${packagedDocuments.menu}, ${groups.length} groups`,
+      );
     } catch (error) {
       console.log(`Failed to read local Menu ${String(error)}`);
     }

@@ -1,5 +1,6 @@
 import { ServiceModel } from '../models/service_model';
 import { readTableWithFallback } from './table_fallback_reader';
+import { packagedDocuments } from './packaged_documents';
 
 /** The company's services: the Assist table, else the packaged document. */
 export class ServiceProvider {
@@ -7,7 +8,7 @@ export class ServiceProvider {
     return readTableWithFallback({
       readRows: (database) => database.assist.getAll(),
       build: ServiceModel.fromMap,
-      documentPath: 'assets/assists.json',
+      documentPath: packagedDocuments.services,
       lines: {
         error: 'Services Provider: an error occurred: ',
         empty: 'Services provider: Database is empty',

@@ -3,6 +3,7 @@ import { SoundEventModel } from '../models/sound_event_model';
 import { SoundModel } from '../models/sound_model';
 import { getPlatform } from '../platform/platform_registry';
 import { readTableWithFallback } from './table_fallback_reader';
+import { packagedDocuments } from './packaged_documents';
 
 function readSound(item: unknown): SoundModel {
   return MapReader.read(item, (r) => new SoundModel(r.textOrNull('DisplayName'), r.textOrNull('FileName')));
@@ -18,7 +19,7 @@ export class SoundsProvider {
     return readTableWithFallback({
       readRows: (database) => database.sound.getAll(),
       build: readSound,
-      documentPath: 'assets/sounds.json',
+      documentPath: packagedDocuments.sounds,
       lines: { error: 'Sounds Provider: an error occurred: ', fallbackError: 'Failed to read localConfig ' },
     });
   }
@@ -28,7 +29,7 @@ export class SoundsProvider {
     const events = await readTableWithFallback({
       readRows: (database) => database.soundEvent.getAll(),
       build: SoundEventModel.fromMap,
-      documentPath: 'assets/sounds_events.json',
+      documentPath: packagedDocuments.soundEvents,
       lines: { error: 'Sounds Event Provider: an error occurred: ' },
     });
     const preferences = getPlatform().preferences;

@@ -1,5 +1,6 @@
 import { TolvekDatabase } from '../database/tolvek_database';
 import { loadJsonAsset } from './asset_loader';
+import { packagedDocuments } from './packaged_documents';
 
 /** A flat map from style keys (each beginning with "$") to colour texts. */
 export type StyleMap = Map<string, unknown>;
@@ -22,11 +23,13 @@ export class StyleProvider {
     console.log('Styles: Database is empty');
     console.log('Styles reading resource file');
     try {
-      const decoded = await loadJsonAsset('assets/styles.json');
+      const decoded = await loadJsonAsset(packagedDocuments.styles);
       if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
         throw new TypeError('the document is not a JSON object');
       }
-      console.log(`Styles : successfully read ${JSON.stringify(decoded)}`);
+      console.log(
+        `Styles : successfully read ${packagedDocuments.styles}, ${Object.keys(decoded).length} keys`,
+      );
       return new Map(Object.entries(decoded));
     } catch (error) {
       console.log(`Failed to read stylesConfig ${String(error)}`);

@@ -1,5 +1,6 @@
 import { SubscriptionModel } from '../models/subscription_model';
 import { readTableWithFallback } from './table_fallback_reader';
+import { packagedDocuments } from './packaged_documents';
 
 /** The company's service packages: the Subscription table, else the packaged document. */
 export class SubscriptionProvider {
@@ -7,7 +8,7 @@ export class SubscriptionProvider {
     return readTableWithFallback({
       readRows: (database) => database.subscription.getAll(),
       build: SubscriptionModel.fromMap,
-      documentPath: 'assets/subscriptions.json',
+      documentPath: packagedDocuments.subscriptions,
       lines: {
         success: 'Subscription provider: Database is not empty, read successful',
         error: 'Subscription provider: Failed to read database ',

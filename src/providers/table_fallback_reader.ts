@@ -47,7 +47,7 @@ export async function readTableWithFallback<T>({
     const items: unknown = JSON.parse(text);
     if (!Array.isArray(items)) throw new TypeError(`${documentPath} is not a JSON list`);
     for (const item of items) models.push(build(item));
-    if (lines.document) console.log(`${lines.document}${text}`);
+    if (lines.document) console.log(`${lines.document}${documentPath}, ${models.length} items`);
   } catch (error) {
     if (lines.fallbackError) console.log(`${lines.fallbackError}${String(error)}`);
   }

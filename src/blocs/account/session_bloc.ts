@@ -1,4 +1,4 @@
-import { BehaviorSubject, map, ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, map, ReplaySubject, shareReplay, type Observable, type Subscription } from 'rxjs';
 import { base64ToBytes, bytesToBase64 } from '../../common/base64';
 import { LocalStorage } from '../../common/local_storage';
 import { WidgetBlocProvider } from '../../framework';
@@ -84,8 +84,14 @@ export class SessionBloc extends BaseBloc {
     return this._userMap;
   }
 
+  /** One model per published map, shared by every listener: the home page alone has several. */
+  private readonly _user: Observable<UserModel | null> = this._userMap.pipe(
+    map((userMap) => this._readUser(userMap)),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+
   get user(): Observable<UserModel | null> {
-    return this._userMap.pipe(map((userMap) => this._readUser(userMap)));
+    return this._user;
   }
 
   get thumbnail(): Observable<Uint8Array | null> {
