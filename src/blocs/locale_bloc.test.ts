@@ -39,17 +39,6 @@ describe('LocaleBloc start-up', () => {
     await expect(new LocaleProvider(async () => config).getSavedLocaleName()).resolves.toBe(expected);
   });
 
-  it('does not write the stored name again at a start, only a change of language', async () => {
-    await LocalStorage.setItem('localeName', 'afr_za');
-    const writes = vi.spyOn(LocalStorage, 'setItem');
-    const bloc = new LocaleBloc(new LocaleProvider(noConfig));
-    await bloc.init();
-    await vi.waitFor(() => expect(loginTitle(bloc.localeData)).toBeDefined());
-    expect(writes).not.toHaveBeenCalled();
-    bloc.setLocale('en_za');
-    await vi.waitFor(() => expect(writes).toHaveBeenCalledWith('localeName', 'en_za'));
-  });
-
   it('lists the languages of the Locale table', async () => {
     const db = await TolvekDatabase.getInstance();
     await db.locale.add({ text: 'zu_za', value: '{}' });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqlJsDriver } from '../database/sql_js_driver';
 import { TolvekDatabase } from '../database/tolvek_database';
 import { LocalStorage } from './local_storage';
@@ -81,6 +81,38 @@ describe('LocalStorage', () => {
     await expect(failed).rejects.toThrow(TypeError);
     expect(await LocalStorage.getItem('Sound_Version')).toBe('2');
     expect(await database.sound.getAll()).toEqual([{ ID: 1, DisplayName: 'Siren', FileName: 'siren.wav' }]);
+  });
+
+  it('leaves out a write of the text the key holds, and writes again what another hand changed', async () => {
+    const database = await TolvekDatabase.getInstance();
+    const adds = vi.spyOn(database.keyValue, 'add');
+    expect(await LocalStorage.getItem('siteSelectionMode')).toBeNull();
+    await LocalStorage.setItem('siteSelectionMode', 'manual');
+    await LocalStorage.setItem('siteSelectionMode', 'manual');
+    expect(await LocalStorage.getItem('siteSelectionMode')).toBe('manual');
+    await LocalStorage.setItem('siteSelectionMode', 'manual');
+    expect(adds).toHaveBeenCalledTimes(1);
+
+    // A value written in a transaction (which may yet roll back) or after a clear is not taken as known.
+    await database.transaction((tx) => LocalStorage.setItem('siteSelectionMode', 'gps', tx));
+    await LocalStorage.setItem('siteSelectionMode', 'manual');
+    void LocalStorage.clear();
+    await LocalStorage.setItem('siteSelectionMode', 'manual');
+    expect(adds).toHaveBeenCalledTimes(4);
+    expect(await LocalStorage.getItem('siteSelectionMode')).toBe('manual');
+  });
+
+  it('does not take a read that a later write overtook as what the key holds', async () => {
+    await LocalStorage.setItem('localeName', 'en_za');
+    const database = await TolvekDatabase.getInstance();
+    const adds = vi.spyOn(database.keyValue, 'add');
+    const stale = LocalStorage.getItem('localeName');
+    void LocalStorage.setItem('localeName', 'afr_za');
+    expect(await stale).toBe('en_za');
+    await LocalStorage.setItem('localeName', 'afr_za');
+    await LocalStorage.setItem('localeName', 'en_za');
+    expect(adds.mock.calls.map(([item]) => item['value'])).toEqual(['afr_za', 'en_za']);
+    expect(await LocalStorage.getItem('localeName')).toBe('en_za');
   });
 
   it('reports a value it cannot store to a caller that waits', async () => {

@@ -32,9 +32,6 @@ export type ConfigReader = () => Promise<unknown>;
 
 /** Reads language documents and the saved choice of language. */
 export class LocaleProvider {
-  /** The name the key-value store holds, as last read or written here; undefined when not known. */
-  private _stored: string | null | undefined = undefined;
-
   constructor(private readonly _readConfig: ConfigReader = () => ConfigProvider.getConfig()) {}
 
   /** The languages of the Locale table, or the two packaged ones when it is empty or unreadable. */
@@ -55,7 +52,6 @@ export class LocaleProvider {
       console.log(`Locale: Failed to read the saved name ${String(error)}`);
       return null;
     });
-    this._stored = stored;
     if (stored) return stored;
     const config = await this._readConfig().catch((error: unknown) => {
       console.log(`Locale: Failed to read the configuration ${String(error)}`);
@@ -66,14 +62,8 @@ export class LocaleProvider {
     return defaultLocaleName;
   }
 
-  /**
-   * Stores the choice; the write is started, not waited for. The name already stored is not
-   * written again: every start loads the saved language, and a write for nothing would have the
-   * whole database saved while the application is starting.
-   */
+  /** Stores the choice; the write is started, not waited for. */
   async setLocaleName(name: string): Promise<void> {
-    if (name === this._stored) return;
-    this._stored = name;
     void LocalStorage.setItem(localeNameKey, name);
   }
 
