@@ -48,6 +48,8 @@ class DatabaseMeter {
       execute: (sql: string, params?: readonly SqlParam[]) => this.track(() => driver.execute(sql, params)),
       query: (sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> =>
         this.track(() => driver.query(sql, params)),
+      executeMany: (sql: string, rows: readonly (readonly SqlParam[])[]) =>
+        this.track(() => driver.executeMany(sql, rows)),
       transaction: <T>(fn: (tx: SqlExecutor) => Promise<T>) => this.track(() => driver.transaction(fn)),
     };
   }

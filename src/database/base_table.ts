@@ -1,4 +1,4 @@
-import { toSqlValue, type SqlDriver, type SqlExecutor, type SqlRow } from './sql_driver';
+import { toSqlValue, type SqlDriver, type SqlExecutor, type SqlRow, type SqlValue } from './sql_driver';
 
 /** One item to store or one row read back: a map from column (or item key) to value. */
 export type TableItem = Record<string, unknown>;
@@ -30,7 +30,9 @@ export function jsonText(value: unknown): string | null {
  */
 export abstract class BaseTable {
   private _db: SqlDriver | undefined;
-  private readonly _insertSqlBySignature = new Map<string, string>();
+  /** INSERT texts by the set of columns they fill, one bit per column in declared order. */
+  private readonly _insertSqlByColumns = new Map<number, string>();
+  private readonly _columnNames: ReadonlySet<string>;
 
   protected constructor(
     readonly name: string,
@@ -38,7 +40,11 @@ export abstract class BaseTable {
     readonly columns: readonly string[],
     /** How `add` writes; tables with their own INSERT use a plain one. */
     protected readonly insertMode: InsertMode = 'INSERT OR REPLACE',
-  ) {}
+  ) {
+    if (columns.length > 30)
+      throw new Error(`The ${name} table has more columns than a set of them can name`);
+    this._columnNames = new Set(columns);
+  }
 
   abstract readonly createStatement: string;
 
@@ -54,15 +60,8 @@ export abstract class BaseTable {
   /** Inserts one item; the statement is issued before this returns, so unawaited adds keep their order. */
   add(item: TableItem, via?: SqlExecutor): Promise<void> {
     return this._issue(via, (executor) => {
-      const row = this.toRow(item);
-      const columns = this.columns.filter((column) => Object.hasOwn(row, column));
-      if (columns.length === 0) throw new Error(`The item has no column of the ${this.name} table`);
-      const ignored = Object.keys(row).filter((key) => !this.columns.includes(key));
-      if (ignored.length > 0) console.log(`${this.name} table: ignored keys ${JSON.stringify(ignored)}`);
-      return executor.execute(
-        this._insertSql(columns),
-        columns.map((column) => toSqlValue(row[column])),
-      );
+      const { sql, values } = this._insert(item, new Set());
+      return executor.execute(sql, values);
     });
   }
 
@@ -112,8 +111,43 @@ export abstract class BaseTable {
     if (!via) {
       return this._issue(undefined, () => this._connection().transaction((tx) => this.replaceAll(items, tx)));
     }
-    const writes = [this.deleteAll(via), ...items.map((item) => this.add(item, via))];
-    return Promise.all(writes).then(() => undefined);
+    return this._issue(via, (executor) => {
+      const writes = [executor.execute(`DELETE FROM ${quoteName(this.name)}`)];
+      // Items filling the same columns share one compiled INSERT, bound once per item.
+      const logged = new Set<string>();
+      const batches: { sql: string; rows: SqlValue[][] }[] = [];
+      for (const item of items) {
+        const { sql, values } = this._insert(item, logged);
+        const last = batches.at(-1);
+        if (last?.sql === sql) last.rows.push(values);
+        else batches.push({ sql, rows: [values] });
+      }
+      for (const { sql, rows } of batches) writes.push(executor.executeMany(sql, rows));
+      return Promise.all(writes).then(() => undefined);
+    });
+  }
+
+  /** The INSERT of one item and its values; `logged` holds the ignored-key lists already written to the log. */
+  private _insert(item: TableItem, logged: Set<string>): { sql: string; values: SqlValue[] } {
+    const row = this.toRow(item);
+    // Run for every item of a whole table, so it is written as plain loops.
+    const values: SqlValue[] = [];
+    let filled = 0;
+    for (let index = 0; index < this.columns.length; index++) {
+      const column = this.columns[index]!;
+      if (!Object.hasOwn(row, column)) continue;
+      filled |= 1 << index;
+      values.push(toSqlValue(row[column]));
+    }
+    if (filled === 0) throw new Error(`The item has no column of the ${this.name} table`);
+    let ignored: string[] | null = null;
+    for (const key of Object.keys(row)) if (!this._columnNames.has(key)) (ignored ??= []).push(key);
+    if (ignored) {
+      const text = JSON.stringify(ignored);
+      if (!logged.has(text)) console.log(`${this.name} table: ignored keys ${text}`);
+      logged.add(text);
+    }
+    return { sql: this._insertSql(filled), values };
   }
 
   /** The columns and values one item fills; by default the item's keys that are columns. */
@@ -136,14 +170,14 @@ export abstract class BaseTable {
   }
 
   /** The INSERT for a set of columns; a table sees only a few such sets, so each text is built once. */
-  private _insertSql(columns: readonly string[]): string {
-    const signature = columns.join('\u0000');
-    let sql = this._insertSqlBySignature.get(signature);
+  private _insertSql(filled: number): string {
+    let sql = this._insertSqlByColumns.get(filled);
     if (sql === undefined) {
+      const columns = this.columns.filter((_column, index) => (filled & (1 << index)) !== 0);
       sql =
         `${this.insertMode} INTO ${quoteName(this.name)} (${columns.map(quoteName).join(', ')}) ` +
         `VALUES (${columns.map(() => '?').join(', ')})`;
-      this._insertSqlBySignature.set(signature, sql);
+      this._insertSqlByColumns.set(filled, sql);
     }
     return sql;
   }

@@ -25,6 +25,11 @@ export abstract class QueuedSqlDriver implements SqlDriver {
   }
 
   protected abstract runStatement(sql: string, params: readonly SqlValue[]): Promise<void>;
+
+  /** Runs one statement for each list of values; an engine that can reuse a compiled statement does. */
+  protected async runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<void> {
+    for (const row of rows) await this.runStatement(sql, row);
+  }
   protected abstract runQuery(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   protected abstract begin(): Promise<void>;
   protected abstract commit(): Promise<void>;
@@ -47,6 +52,13 @@ export abstract class QueuedSqlDriver implements SqlDriver {
     return this._queue.run(() => this.runQuery(sql, toSqlValues(params)));
   }
 
+  executeMany(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void> {
+    return this._queue.run(async () => {
+      await this.runBatch(sql, rows.map(toSqlValues));
+      this.onCommitted();
+    });
+  }
+
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this._queue.run(async () => {
       await this.begin();
@@ -54,6 +66,7 @@ export abstract class QueuedSqlDriver implements SqlDriver {
       const tx = new TransactionScope(
         (sql, params) => this.runStatement(sql, params),
         (sql, params) => this.runQuery(sql, params),
+        (sql, rows) => this.runBatch(sql, rows),
       );
       try {
         let result: T;
@@ -96,6 +109,7 @@ class TransactionScope implements SqlExecutor {
   constructor(
     private readonly _run: (sql: string, params: readonly SqlValue[]) => Promise<void>,
     private readonly _query: (sql: string, params: readonly SqlValue[]) => Promise<SqlRow[]>,
+    private readonly _batch: (sql: string, rows: readonly (readonly SqlValue[])[]) => Promise<void>,
   ) {}
 
   execute(sql: string, params: readonly SqlParam[] = []): Promise<void> {
@@ -104,6 +118,10 @@ class TransactionScope implements SqlExecutor {
 
   query(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
     return this._enqueue(() => this._query(sql, toSqlValues(params)));
+  }
+
+  executeMany(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void> {
+    return this._enqueue(() => this._batch(sql, rows.map(toSqlValues)));
   }
 
   /** Waits for the statements issued so far; fails with the first error any of them met. */

@@ -13,6 +13,11 @@ export interface SqlExecutor {
   execute(sql: string, params?: readonly SqlParam[]): Promise<void>;
   /** Runs one statement and returns its rows in the order SQLite yields them. */
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
+  /**
+   * Runs one statement that returns no rows once for each list of values, in their order, compiled
+   * once; the first failure stops it. For many rows of one table (a synchronisation step).
+   */
+  executeMany(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void>;
 }
 
 /**
@@ -48,8 +53,28 @@ export function toSqlValue(value: unknown): SqlValue {
   );
 }
 
-/** Normalises a parameter list; the error names the position of a value that cannot be bound. */
-export function toSqlValues(params: readonly unknown[]): SqlValue[] {
+function isSqlValue(value: unknown): value is SqlValue {
+  return (
+    value === null ||
+    typeof value === 'string' ||
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    value instanceof Uint8Array
+  );
+}
+
+/**
+ * Normalises a parameter list; the error names the position of a value that cannot be bound. A list
+ * that holds only storable values already is handed back as it is, not copied.
+ */
+export function toSqlValues(params: readonly unknown[]): readonly SqlValue[] {
+  let ready = true;
+  for (const param of params) {
+    if (!isSqlValue(param)) {
+      ready = false;
+      break;
+    }
+  }
+  if (ready) return params as readonly SqlValue[];
   return params.map((param, index) => {
     try {
       return toSqlValue(param);

@@ -57,6 +57,33 @@ describe('SqlJsDriver', () => {
     expect(await keys()).toEqual(['a', 'b']);
   });
 
+  it('runs one statement for many rows in their order, alone or in a transaction that a bad row undoes', async () => {
+    await openWithTable();
+    const insert = 'INSERT INTO t (k, v) VALUES (?, ?)';
+    await driver.executeMany(insert, [
+      ['a', 1],
+      ['b', true],
+      ['c', undefined],
+    ]);
+    expect(await driver.query('SELECT k, v FROM t ORDER BY rowid')).toEqual([
+      { k: 'a', v: 1 },
+      { k: 'b', v: 1 },
+      { k: 'c', v: null },
+    ]);
+    const failing = driver.transaction(async (tx) => {
+      await tx.execute('DELETE FROM t');
+      await tx.executeMany(insert, [
+        ['d', 4],
+        ['d', 5],
+      ]);
+    });
+    await expect(failing).rejects.toThrow(/UNIQUE constraint/);
+    await expect(
+      driver.executeMany(insert, [['e', { not: 'storable' } as unknown as SqlParam]]),
+    ).rejects.toThrow(TypeError);
+    expect(await keys()).toEqual(['a', 'b', 'c']);
+  });
+
   it('runs statements that are not awaited in the order they were issued', async () => {
     await openWithTable();
     const writes = [

@@ -114,8 +114,21 @@ export class SqlJsDriver extends QueuedSqlDriver {
     }
     const statement = this._prepared(sql);
     try {
-      statement.bind([...params]);
+      statement.bind(params as SqlValue[]);
       statement.step();
+    } finally {
+      statement.reset();
+    }
+  }
+
+  /** One compiled statement, bound and stepped for each row in turn. */
+  protected override async runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<void> {
+    const statement = this._prepared(sql);
+    try {
+      for (const row of rows) {
+        statement.bind(row as SqlValue[]);
+        statement.step();
+      }
     } finally {
       statement.reset();
     }
@@ -124,7 +137,7 @@ export class SqlJsDriver extends QueuedSqlDriver {
   protected override async runQuery(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     const statement = this._prepared(sql);
     try {
-      statement.bind([...params]);
+      statement.bind(params as SqlValue[]);
       const rows: SqlRow[] = [];
       while (statement.step()) rows.push(statement.getAsObject());
       return rows;

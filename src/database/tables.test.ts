@@ -283,6 +283,21 @@ describe('replaceAll', () => {
     expect(await database.menu.getAll()).toEqual([]);
   });
 
+  it('inserts items that fill different columns in their order', async () => {
+    await database.config.replaceAll([
+      { ConfigID: 1, Name: 'a', Value: '1' },
+      { ConfigID: 2, Name: 'b', Value: '2' },
+      { ConfigID: 3, Name: 'c' },
+      { ConfigID: 4, Name: 'd', Value: '4' },
+    ]);
+    expect(await database.config.getAll()).toEqual([
+      { ConfigID: 1, Name: 'a', Value: '1' },
+      { ConfigID: 2, Name: 'b', Value: '2' },
+      { ConfigID: 3, Name: 'c', Value: null },
+      { ConfigID: 4, Name: 'd', Value: '4' },
+    ]);
+  });
+
   it('keeps the old rows when an item fails, and reports the error', async () => {
     await database.image.add({ ImageID: 1, Image: 'old' });
     const failing = database.image.replaceAll([
