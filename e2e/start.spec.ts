@@ -1,3 +1,4 @@
+import { expectAccessible, expectTapTargets } from './a11y';
 import { artefact, expect, test } from './fixtures';
 
 const blocOrder = [
@@ -46,6 +47,8 @@ test('the Status page opens by id and back returns to the root page', async ({ p
   await expect(page.getByRole('heading', { name: 'Status', exact: true })).toBeVisible();
   await expect(page.getByText('Not logged in')).toBeVisible();
   await page.screenshot({ path: artefact('status') });
+  await expectAccessible(page, 'the Status page');
+  await expectTapTargets(page, 'the Status page');
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Status', exact: true })).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Tolvek' })).toBeVisible();

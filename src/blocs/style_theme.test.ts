@@ -3,7 +3,8 @@ import { TolvekDatabase } from '../database/tolvek_database';
 import { setAssetLoaderForTest } from '../providers/asset_loader';
 import { publicFolderAssetsWith } from '../providers/public_folder_assets';
 import { StyleBloc } from './style_bloc';
-import { buildAppTheme } from './style_theme';
+import { buildAppTheme, contrastRatio } from './style_theme';
+import { Utilities } from '../common/utilities';
 import type { Theme } from '@mui/material/styles';
 import { firstValueFrom } from 'rxjs';
 import { withPackagedDocuments } from '../test_support/packaged_documents';
@@ -49,8 +50,37 @@ describe('buildAppTheme', () => {
     expect(theme.palette.background.paper).toBe('#121212');
     expect(theme.palette.background.default).toBe('#000000');
     expect(theme.palette.error.main).toBe('#CF6679');
-    expect(theme.palette.primary.contrastText).toBe('#000000');
+    // Black on the default accent #666666 would be 3.7 : 1, too faint to read.
+    expect(theme.palette.primary.contrastText).toBe('#ffffff');
     expect(overrides(theme, 'MuiDialog')['paper']).toMatchObject({ backgroundColor: '#323232' });
+  });
+
+  it.each([
+    // The packaged accent: black on it is 3.4 : 1, white 6.2 : 1.
+    ['#2b59c3', '#ffffff'],
+    ['#62a0fc', '#000000'],
+    ['#ffcc00', '#000000'],
+    ['#162169', '#ffffff'],
+  ])('writes on an accent of %s in %s, on badges and chips as on dark-page buttons', (accent, text) => {
+    const light = buildAppTheme(new Map([['$accent-color', accent]]));
+    const dark = buildAppTheme(
+      new Map([
+        ['$accent-color', accent],
+        ['$view-background', '#000000'],
+      ]),
+    );
+    expect(light.palette.secondary.contrastText).toBe(text);
+    expect(dark.palette.primary.contrastText).toBe(text);
+    const ratio = contrastRatio(Utilities.getColorHexFromStr(accent), Utilities.getColorHexFromStr(text));
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('gives every icon button, button and list row a 48 px tap target', () => {
+    const theme = buildAppTheme(new Map());
+    for (const name of ['MuiIconButton', 'MuiButton', 'MuiListItemButton'] as const) {
+      expect(overrides(theme, name)['root']).toMatchObject({ minHeight: 48 });
+    }
+    expect(overrides(theme, 'MuiIconButton')['root']).toMatchObject({ minWidth: 48 });
   });
 
   it('colours outlined buttons, check boxes, radios and tabs from the map', () => {

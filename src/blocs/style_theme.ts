@@ -11,6 +11,25 @@ export function relativeLuminance(color: ArgbColor): number {
   return 0.2126 * linear(color.red) + 0.7152 * linear(color.green) + 0.0722 * linear(color.blue);
 }
 
+/** WCAG's contrast ratio of two colours, from 1 (none) to 21 (black on white). */
+export function contrastRatio(first: ArgbColor, second: ArgbColor): number {
+  const [lighter, darker] = [relativeLuminance(first), relativeLuminance(second)].sort((a, b) => b - a);
+  return (lighter! + 0.05) / (darker! + 0.05);
+}
+
+/** The least contrast of normal text with its background (WCAG AA). */
+export const minTextContrast = 4.5;
+
+const black = Utilities.getColorHexFromStr('#000000');
+
+/** Black text on `background`, or white where black would not stand out enough to be read. */
+export function textColorOn(background: ArgbColor): '#000000' | '#ffffff' {
+  return contrastRatio(black, background) >= minTextContrast ? '#000000' : '#ffffff';
+}
+
+/** The least size of anything a finger must hit, in CSS pixels. */
+export const minTapTarget = 48;
+
 /** Light pages above this luminance, dark ones at or below it. */
 const luminanceThreshold = 0.179;
 
@@ -31,7 +50,8 @@ function styleColor(styles: StyleMap, key: string, defaultText: string): ArgbCol
 
 /** The application's theme from its style map: the toolkit's classic look with the style map's colours. */
 export function buildAppTheme(styles: StyleMap): Theme {
-  const accent = styleColor(styles, '$accent-color', '#666666').css;
+  const accentColor = styleColor(styles, '$accent-color', '#666666');
+  const accent = accentColor.css;
   const titlebarBackground = styleColor(styles, '$titlebar-background', '#ffffff').css;
   const titlebarFont = styleColor(styles, '$titlebar-font-color', '#252C7D').css;
   const viewBackground = styleColor(styles, '$view-background', '#ffffff');
@@ -51,9 +71,10 @@ export function buildAppTheme(styles: StyleMap): Theme {
   return createTheme({
     palette: {
       mode: dark ? 'dark' : 'light',
-      primary: { main: accent, contrastText: dark ? '#000000' : '#ffffff' },
-      // The baseline scheme's own secondary (#03DAC6) gives way to the accent.
-      secondary: { main: accent, contrastText: '#000000' },
+      primary: { main: accent, contrastText: dark ? textColorOn(accentColor) : '#ffffff' },
+      // The baseline scheme's own secondary (#03DAC6) gives way to the accent; its black text
+      // (on badges and chips) turns white where black on the accent is too faint to read.
+      secondary: { main: accent, contrastText: textColorOn(accentColor) },
       error: { main: dark ? '#CF6679' : '#B00020', contrastText: dark ? '#000000' : '#ffffff' },
       background: { default: viewBackground.css, paper: dark ? '#121212' : '#ffffff' },
       text: { primary: fontColor },
@@ -72,6 +93,9 @@ export function buildAppTheme(styles: StyleMap): Theme {
       caption: { color: smallFontColor },
     },
     components: {
+      // Every tap target is at least 48 by 48 px, the toolkit's own icon and text buttons included.
+      MuiIconButton: { styleOverrides: { root: { minWidth: minTapTarget, minHeight: minTapTarget } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: minTapTarget } } },
       MuiAppBar: {
         styleOverrides: {
           root: { backgroundColor: titlebarBackground, color: titlebarFont, backgroundImage: 'none' },
@@ -80,6 +104,7 @@ export function buildAppTheme(styles: StyleMap): Theme {
       MuiButton: {
         styleOverrides: {
           root: {
+            minHeight: minTapTarget,
             variants: [
               {
                 props: { variant: 'outlined' },

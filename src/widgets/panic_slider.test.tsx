@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBloc, insufficientRightsMessage } from '../blocs/home_bloc';
 import { siteMap } from '../models/model_fixtures';
@@ -52,5 +52,23 @@ describe('PanicSlider', () => {
     // Once the first request has ended, the next slide asks again.
     slide();
     expect(h.siteBloc.requests).toHaveLength(2);
+  });
+
+  it('sends one panic request for Enter on the slider, pressed again while the site is being chosen', () => {
+    const h = screenMapHarness();
+    h.siteBloc.requestSite = (options = {}) => {
+      h.siteBloc.requests.push(options);
+      return new Promise(() => {});
+    };
+    const bloc = new HomeBloc();
+    mountControl(<PanicSlider bloc={bloc} />);
+    const slider = screen.getByRole('slider', { name: 'Slide for panic' });
+    fireEvent.keyDown(slider, { key: 'Enter' });
+    act(() => void vi.advanceTimersByTime(100));
+    fireEvent.keyDown(slider, { key: 'Enter' });
+    act(() => void vi.advanceTimersByTime(100));
+    expect(h.siteBloc.requests).toEqual([
+      { isPanic: true, showMessageCount: false, context: h.home.context },
+    ]);
   });
 });

@@ -82,6 +82,43 @@ describe('ZuSlideButton', () => {
     expect(knobValue()).toBe(rest);
   });
 
+  it('is a named slider with its position, and a key past 85 % confirms once and glides back', () => {
+    const { onSlide } = mount();
+    const slider = screen.getByRole('slider', { name: 'Slide for panic' });
+    expect(slider).toHaveAttribute('aria-valuenow', '1');
+    for (let press = 0; press < 8; press++) fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(slider).toHaveAttribute('aria-valuenow', '81');
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    act(() => void vi.advanceTimersByTime(500));
+    expect(onSlide).not.toHaveBeenCalled();
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    act(() => void vi.advanceTimersByTime(100));
+    expect(onSlide).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(slider).toHaveAttribute('aria-valuenow', '0');
+  });
+
+  it.each(['Enter', ' ', 'End'])('takes %j all the way, once for a key held down', (key) => {
+    const { onSlide } = mount();
+    const slider = screen.getByRole('slider', { name: 'Slide for panic' });
+    fireEvent.keyDown(slider, { key });
+    fireEvent.keyDown(slider, { key, repeat: true });
+    fireEvent.keyDown(slider, { key: 'Tab' });
+    act(() => void vi.advanceTimersByTime(500));
+    expect(onSlide).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the knob home when the keyboard leaves it short of the end', () => {
+    const { onSlide } = mount();
+    const slider = screen.getByRole('slider', { name: 'Slide for panic' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.blur(slider);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(slider).toHaveAttribute('aria-valuenow', '0');
+    expect(onSlide).not.toHaveBeenCalled();
+  });
+
   it('stores its three colours in the style map when they are missing', () => {
     const { styles } = mount();
     expect(Object.fromEntries(styles)).toEqual({

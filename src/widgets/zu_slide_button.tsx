@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { AnimationController } from './animation_controller';
 import { linear } from './curves';
 import { useAnimationValue } from './use_animation';
@@ -11,6 +11,29 @@ import { useStyleColor } from './use_style_color';
 export const slideThreshold = 0.85;
 const slideDelayMs = 100;
 const glideBackMs = 200;
+/** How far one arrow key moves the knob. */
+export const keyStep = 0.1;
+
+/** The knob's position after a key, or null for a key the control does not take. */
+export function slideValueAfterKey(value: number, key: string): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(1, value + keyStep);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(0, value - keyStep);
+    case 'Home':
+      return 0;
+    // Enter and space push the knob all the way, as a full slide does.
+    case 'End':
+    case 'Enter':
+    case ' ':
+      return 1;
+    default:
+      return null;
+  }
+}
 
 /**
  * The knob's position after a drag step of `dx` on a control `width` wide. The step is divided by
@@ -43,6 +66,10 @@ export interface ZuSlideButtonProps {
 /**
  * Slide to confirm: a knob dragged from the left end of a rounded track. Released beyond 85 % of
  * the way it runs `onSlide` 100 ms later; released anywhere, it glides back to the start.
+ *
+ * The knob is a slider to assistive technology, named by the label, and is worked from a keyboard
+ * too: the arrow keys move it a tenth of the way, Enter, space and End all the way; a key that takes
+ * it beyond 85 % confirms exactly as a release there does.
  */
 export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonProps) {
   const slider = useStyleColor('$slide-button-slider', '#162169', { writeDefault: true });
@@ -78,15 +105,39 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
     jumpTo(controller, slideValueAfterDrag(controller.value, dx, width));
   };
 
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = null;
+  /** The end of a gesture, from a finger or a key: a position beyond the threshold confirms. */
+  const release = () => {
     if (confirmsSlide(controller.value)) {
       setTimeout(() => void latestOnSlide.current?.(), slideDelayMs);
     }
     controller.animateBackTo(0, glideBackMs, linear);
   };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    release();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (drag.current) return;
+    const next = slideValueAfterKey(controller.value, event.key);
+    if (next === null) return;
+    event.preventDefault();
+    // Held down, a key repeats: one confirmation per press, not one per repeat.
+    if (event.repeat && confirmsSlide(next)) return;
+    controller.stop();
+    jumpTo(controller, next);
+    if (confirmsSlide(next)) release();
+  };
+
+  // Left part of the way, the knob goes home when the keyboard leaves it, as after a release.
+  const onBlur = () => {
+    if (!drag.current && controller.value > 0) controller.animateBackTo(0, glideBackMs, linear);
+  };
+
+  const percent = Math.round(value * 100);
 
   return (
     <Box ref={box} data-slide-button sx={{ position: 'relative', width: '100%', height }}>
@@ -101,18 +152,31 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
           justifyContent: 'center',
         }}
       >
-        <Typography variant="h6" component="span" sx={{ color: font.css, userSelect: 'none' }}>
+        {/* The knob carries the label for assistive technology; read once, not twice. */}
+        <Typography aria-hidden variant="h6" component="span" sx={{ color: font.css, userSelect: 'none' }}>
           {label}
         </Typography>
       </Box>
       <Box
         data-slide-knob
         data-value={value}
+        role="slider"
+        tabIndex={0}
+        aria-label={label}
+        aria-orientation="horizontal"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={`${percent} %`}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onKeyDown={onKeyDown}
+        onBlur={onBlur}
         sx={{
+          outline: 'none',
+          '&:focus-visible': { boxShadow: `0 0 0 3px #ffffff, 0 0 0 6px ${font.css}` },
           position: 'absolute',
           top: gap,
           width: knob,

@@ -13,13 +13,19 @@ import { ScreenMap } from '../screen_map/screen_map';
 
 const loginRoute = 27;
 
-/** The row of indicators over the menu button, one per registered application function. */
+/**
+ * The row of indicators beside the menu button, one per registered application function. Beside it,
+ * not over it: a mark laid over the button would hide it and take its taps.
+ */
 function Indicators() {
   const appBloc = WidgetBlocProvider.of(AppBloc, useViewContext());
   // The inbox registers its functions once the application has loaded.
   useStream(appBloc.appState);
   return (
-    <Box sx={{ position: 'absolute', left: 28, bottom: 20, display: 'flex', pointerEvents: 'none' }}>
+    <Box
+      data-home-indicators
+      sx={{ display: 'flex', alignItems: 'center', gap: '2px', pointerEvents: 'none' }}
+    >
       {[...appBloc.appFunctionProviders.entries()].map(([id, provider]) => (
         <Fragment key={id}>{provider.indicator({})}</Fragment>
       ))}
@@ -34,28 +40,17 @@ export interface HomeAppBarProps {
   onMenu: () => void;
 }
 
-/** The home page's own app bar: the menu button with its indicators, and the login button while logged out. */
+/** The home page's own app bar: the menu button, its indicators beside it, and the login button while logged out. */
 export function HomeAppBar({ bloc, document, text, onMenu }: HomeAppBarProps) {
   const user = useStream(bloc.user);
   const loggedIn = hasValue(user) && user.value !== null;
   return (
     <AppBar position="static" elevation={0}>
-      <Toolbar disableGutters sx={{ pr: 1 }}>
-        <Box
-          sx={{
-            position: 'relative',
-            width: 56,
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <IconButton color="inherit" aria-label="Open menu" onClick={onMenu}>
-            <MenuIcon />
-          </IconButton>
-          <Indicators />
-        </Box>
+      <Toolbar disableGutters sx={{ pl: 0.5, pr: 1 }}>
+        <IconButton color="inherit" aria-label="Open menu" onClick={onMenu}>
+          <MenuIcon />
+        </IconButton>
+        <Indicators />
         <Box sx={{ flex: 1 }} />
         {loggedIn ? null : (
           <Button color="inherit" variant="text" onClick={() => void ScreenMap.instance.push(loginRoute)}>

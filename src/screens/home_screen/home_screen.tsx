@@ -7,6 +7,7 @@ import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { hasValue, useStream, useViewContext, WidgetBlocProvider, type ViewContext } from '../../framework';
 import { listenAppResume } from '../../platform/app_resume';
 import { MainMenu } from '../../widgets/main_menu/main_menu';
+import { visuallyHidden } from '../../widgets/visually_hidden';
 import { ZuIconButton } from '../../widgets/zu_icon_button';
 import { ScreenBuilder, type ScreenState } from '../screen_builder/screen_builder';
 import { HomeAppBar } from './home_app_bar';
@@ -16,15 +17,6 @@ import { showInactiveAlert } from './inactive_sites_dialog';
 
 /** The height kept free under the carousel for the bottom strip. */
 const stripSpace = 90;
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The warning button of a logged-in user without an active site. */
 function InactiveSitesButton({ bloc, onPressed }: { bloc: HomeBloc; onPressed: () => void }) {

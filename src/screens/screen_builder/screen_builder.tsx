@@ -280,6 +280,8 @@ function PageScaffold<T extends BaseBloc>(props: PageScaffoldProps<T>) {
           open={props.drawerOpen}
           onClose={() => props.setDrawerOpen(false)}
           ModalProps={{ disablePortal: true }}
+          // The open drawer is a dialog to assistive technology; it needs a name to be announced.
+          slotProps={{ paper: { 'aria-label': 'Menu' } }}
         >
           <DrawerCloser.Provider value={() => props.setDrawerOpen(false)}>{drawer}</DrawerCloser.Provider>
         </Drawer>

@@ -8,6 +8,7 @@ import { hasValue, useStream, useViewContext, WidgetBlocProvider } from '../../f
 import type { CarouselButtonModel } from '../../models/carsousel_model';
 import { bytesToImageUrl } from '../../common/image_bytes';
 import { ImagesBloc } from '../../blocs/images_bloc';
+import { unreadLabel } from './unread_label';
 
 export interface InboxCarouselButtonProps {
   /** {"buttonModel", "onPress", "height"} as the carousel hands them over. */
@@ -37,9 +38,15 @@ export function InboxCarouselButton({ values, count }: InboxCarouselButtonProps)
   const image = useButtonImage(button.imageId);
   return (
     <ButtonBase
+      // The name first, then the count: "Inbox, 8 unread", which holds the visible "Inbox" and "8".
+      aria-label={unreadLabel(button.name ?? '', unread)}
       onClick={() => onPress?.(button)}
       sx={{ display: 'flex', flexDirection: 'column', width: '100%', alignItems: 'stretch' }}
     >
+      {/* Drawn under its picture but first in reading order, so the name comes before the count. */}
+      <Typography sx={{ order: 1, fontWeight: 700, textAlign: 'center' }}>
+        {button.name ?? ''}
+      </Typography>{' '}
       <Box sx={{ position: 'relative', height: Math.max(0, height - 34) }}>
         {image ? (
           <Box
@@ -57,7 +64,6 @@ export function InboxCarouselButton({ values, count }: InboxCarouselButtonProps)
           </Box>
         ) : null}
       </Box>
-      <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{button.name ?? ''}</Typography>
     </ButtonBase>
   );
 }

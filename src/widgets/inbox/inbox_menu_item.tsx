@@ -6,6 +6,7 @@ import type { Observable } from 'rxjs';
 import { hasValue, useStream } from '../../framework';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { useStyleColor } from '../use_style_color';
+import { unreadLabel } from './unread_label';
 
 export interface InboxMenuItemProps {
   /** The drawer item: its "Text" and "AppFunctionID". */
@@ -22,6 +23,7 @@ export function InboxMenuItem({ item, count }: InboxMenuItemProps) {
   const functionId = item['AppFunctionID'];
   return (
     <ListItemButton
+      aria-label={unreadLabel(text, unread)}
       onClick={() => {
         if (typeof functionId === 'number') void ScreenMap.instance.push(functionId);
       }}

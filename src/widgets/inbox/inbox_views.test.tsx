@@ -25,13 +25,13 @@ describe('inbox views', () => {
     const model = button();
     mountControl(
       <>
-        <InboxMenuButtonIndicator count={count} icon={NotificationsIcon} />
+        <InboxMenuButtonIndicator count={count} icon={NotificationsIcon} name="Inbox" />
         <InboxMenuItem item={{ Text: 'Messages', AppFunctionID: 7 }} count={count} />
         <InboxCarouselButton values={{ buttonModel: model, onPress, height: 120 }} count={count} />
       </>,
     );
     const shown = () => ({
-      indicator: screen.queryAllByLabelText('Unread messages').length,
+      indicator: screen.queryAllByRole('img', { name: 'Inbox, 3 unread' }).length,
       counts: screen.queryAllByText('3').length,
     });
     expect(shown()).toEqual({ indicator: 0, counts: 0 });
@@ -39,8 +39,10 @@ describe('inbox views', () => {
     expect(shown()).toEqual({ indicator: 0, counts: 0 });
     expect(screen.queryByText('0')).toBeNull();
     act(() => count.next(3));
-    // The drawer chip and the carousel badge.
+    // The drawer chip and the carousel badge, each read out in the label of its row or button.
     expect(shown()).toEqual({ indicator: 1, counts: 2 });
+    expect(screen.getByRole('button', { name: 'Messages, 3 unread' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Inbox, 3 unread' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByText('Inbox'));
     expect(onPress).toHaveBeenCalledWith(model);

@@ -8,6 +8,7 @@ import type { InboxFunctionViews } from '../../blocs/inbox/inbox_function_views'
 import { InboxCarouselButton } from './inbox_carousel_button';
 import { InboxMenuButtonIndicator } from './inbox_menu_button_indicator';
 import { InboxMenuItem } from './inbox_menu_item';
+import { countedName } from './unread_label';
 
 /** The mark each inbox function shows on its drawer group's heading. */
 const icons: Record<number, SvgIconComponent> = {
@@ -20,7 +21,11 @@ const icons: Record<number, SvgIconComponent> = {
 
 export const inboxViews: InboxFunctionViews = {
   indicator: (functionId, count) => (
-    <InboxMenuButtonIndicator count={count} icon={icons[functionId] ?? NotificationsIcon} />
+    <InboxMenuButtonIndicator
+      count={count}
+      icon={icons[functionId] ?? NotificationsIcon}
+      name={countedName(functionId)}
+    />
   ),
   menuItem: (item, count) => <InboxMenuItem item={item} count={count} />,
   carouselButton: (values, count) => <InboxCarouselButton values={values} count={count} />,

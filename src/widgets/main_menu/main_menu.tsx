@@ -65,7 +65,8 @@ export function MainMenu({ document }: MainMenuProps) {
         }}
       >
         {hasValue(groups) ? (
-          <List disablePadding>
+          // Not a list of items: a header and sections of rows, each with its own heading.
+          <List disablePadding component="div">
             <MenuHeader
               bloc={bloc}
               user={user}

@@ -78,7 +78,9 @@ export function MenuGroup({ group, user, appBloc, titleColor, onDenied }: MenuGr
         <Arrow sx={{ color: titleColor }} />
       </ListItemButton>
       <Collapse in={open} id={regionId}>
-        <List disablePadding>{rows}</List>
+        <List disablePadding component="div">
+          {rows}
+        </List>
       </Collapse>
     </Box>
   );
