@@ -137,3 +137,32 @@ test('a user without an active site gets the warning button and the list of site
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
 });
+
+test.describe('with notifications blocked in the browser', () => {
+  test.use({ permissions: [] });
+
+  test('the push permission page says why Next asks nothing and how to allow them', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    // As a user who once chose "Block" for the site: the browser will not ask again.
+    const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
+    await (
+      await context.browser()!.newBrowserCDPSession()
+    ).send('Browser.setPermission', {
+      origin: new URL(baseURL!).origin,
+      permission: { name: 'notifications' },
+      setting: 'denied',
+      browserContextId: targetInfo.browserContextId,
+    });
+    await startLoggedIn(page);
+    await expect(page.getByRole('heading', { name: 'Push Notification Permission' })).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('alert')).toContainText('set Notifications to Allow, then press Next again');
+    await expect(page.getByRole('heading', { name: 'Push Notification Permission' })).toBeVisible();
+    await page.screenshot({ path: artefact('push-permission-blocked') });
+    await expectAccessible(page, 'the push permission page');
+    await expectTapTargets(page, 'the push permission page');
+  });
+});

@@ -4,6 +4,8 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 import type { AppSettings } from './app_settings';
 
 export class CapacitorAppSettings implements AppSettings {
+  readonly available = true;
+
   async open(): Promise<void> {
     let comeBack: () => void = () => {};
     const returned = new Promise<void>((resolve) => (comeBack = resolve));

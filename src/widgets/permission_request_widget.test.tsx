@@ -101,6 +101,24 @@ describe('requestPermission', () => {
     expect(platform.permissions.requested).toEqual([]);
   });
 
+  it('says why nothing is asked, and how to allow it, where a refusal has no settings page to go to', async () => {
+    platform.appSettings.available = false;
+    platform.permissions.statuses.set('notification', 'permanentlyDenied');
+    const { result } = await ask('notification');
+    await userEvent.click(await next());
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The browser blocks Notifications for this site, so asking again shows nothing. To change that, ' +
+        'open the site settings (the icon beside the address), set Notifications to Allow, then press Next again.',
+    );
+    expect(platform.appSettings.opened).toBe(0);
+    expect(platform.permissions.requested).toEqual([]);
+
+    // Allowed in the browser meanwhile, the next press goes on.
+    platform.permissions.statuses.set('notification', 'granted');
+    await userEvent.click(await next());
+    expect(await result).toBe(true);
+  });
+
   it.each([
     [32, 'storage'],
     [33, 'photos'],

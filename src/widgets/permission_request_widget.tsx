@@ -11,11 +11,13 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { PermissionExplanation } from '../blocs/permission_prompt';
 import { useRoute, type ViewContext } from '../framework';
 import { getPlatform } from '../platform/platform_registry';
 import { isUsable, type AppPermission, type PermissionStatus } from '../platform/permissions';
+import { LocaleBloc } from '../blocs/locale_bloc';
+import { LocaleValue } from '../common/locale_value';
 import { DeviceInfoProvider } from '../providers/device_info_provider';
 import { BackAppBar } from './back_app_bar';
 import { dialogBackgroundOf } from './dialog_background';
@@ -36,14 +38,20 @@ async function deviceFacts(): Promise<{ sdkLevel: number; manufacturer: string }
   }
 }
 
+/** The permission is refused for good and no page of ours can change that: the user must, elsewhere. */
+export const blockedHere = 'blocked';
+
 /**
  * What the button does: asks the system where it still may, sends the user to the settings page
- * where it may not, and answers whether the permission can now be used; null keeps the page open.
+ * where it may not, and answers whether the permission can now be used; null keeps the page open,
+ * and `blockedHere` keeps it open with the reason and the way out, where there is no settings page
+ * to send the user to (a browser, whose own settings for the site hold the refusal).
  */
-export async function pressAllow(permission: AppPermission): Promise<boolean | null> {
+export async function pressAllow(permission: AppPermission): Promise<boolean | null | typeof blockedHere> {
   const { permissions, appSettings } = getPlatform();
   let status: PermissionStatus = await permissions.status(permission);
   if (status === 'permanentlyDenied') {
+    if (!appSettings.available) return blockedHere;
     // The user comes back from the settings and presses again.
     void appSettings.open();
     return null;
@@ -58,6 +66,35 @@ export async function pressAllow(permission: AppPermission): Promise<boolean | n
     }
   }
   return isUsable(status);
+}
+
+const texts = new LocaleValue('views', 'permissionRequest');
+
+/** What a permission is called in the browser's settings for a site. */
+const browserNames: Record<AppPermission, readonly [string, string]> = {
+  notification: ['notifications', 'Notifications'],
+  camera: ['camera', 'Camera'],
+  photos: ['photos', 'Photos'],
+  storage: ['storage', 'Storage'],
+  location: ['location', 'Location'],
+  locationAlways: ['location', 'Location'],
+  locationWhenInUse: ['location', 'Location'],
+  contacts: ['contacts', 'Contacts'],
+  microphone: ['microphone', 'Microphone'],
+};
+
+/** Why the button asks nothing, and how the user allows the permission instead. */
+export function blockedText(permission: AppPermission, buttonText: string): string {
+  const document = LocaleBloc.instanceOrNull?.localeData;
+  const [key, english] = browserNames[permission];
+  const name = texts.getLevel3(key, document, english);
+  const template = texts.getLevel3(
+    'blockedInBrowser',
+    document,
+    'The browser blocks {name} for this site, so asking again shows nothing. To change that, open ' +
+      'the site settings (the icon beside the address), set {name} to Allow, then press {button} again.',
+  );
+  return template.replaceAll('{name}', name).replaceAll('{button}', buttonText);
 }
 
 export interface PermissionRequestWidgetProps {
@@ -79,6 +116,7 @@ export function PermissionRequestWidget({
   const route = useRoute();
   const theme = useTheme();
   const busy = useRef(false);
+  const [blocked, setBlocked] = useState(false);
 
   const close = (result: boolean | null) => {
     if (route) route.navigator.removeRoute(route, result);
@@ -89,7 +127,8 @@ export function PermissionRequestWidget({
     busy.current = true;
     try {
       const result = await pressAllow(permission);
-      if (result !== null) close(result);
+      setBlocked(result === blockedHere);
+      if (result === true || result === false) close(result);
     } finally {
       busy.current = false;
     }
@@ -123,6 +162,11 @@ export function PermissionRequestWidget({
               {description}
             </Typography>
           </Box>
+          {blocked ? (
+            <Typography role="alert" variant="body1" sx={{ textAlign: 'center', mb: 2 }}>
+              {blockedText(permission, buttonText)}
+            </Typography>
+          ) : null}
           <Button variant="contained" fullWidth onClick={() => void onPressed()}>
             {buttonText}
           </Button>
