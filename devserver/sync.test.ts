@@ -145,10 +145,14 @@ describe('reference items fit the tables that take them', () => {
     expect([...new Set(sizes)].sort()).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
-  it('stores images and flags as PNG data', () => {
-    const texts = [...allItems('images').map((i) => i.Image), ...server.state.countries.map((c) => c.Flag)];
-    for (const text of texts) {
-      const bytes = Buffer.from(String(text).replace('data:image/png;base64,', ''), 'base64');
+  it('stores images as SVG drawings in base64, and flags as PNG data', () => {
+    for (const item of allItems('images')) {
+      expect(Buffer.from(String(item.Image), 'base64').toString('utf8')).toMatch(
+        /^<svg [^>]*viewBox="0 0 96 96"/,
+      );
+    }
+    for (const country of server.state.countries) {
+      const bytes = Buffer.from(String(country.Flag).replace('data:image/png;base64,', ''), 'base64');
       expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     }
   });
