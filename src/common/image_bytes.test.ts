@@ -9,7 +9,11 @@ describe('the type of a picture', () => {
     ['GIF', text('GIF89a'), 'image/gif'],
     ['JPEG', Uint8Array.of(0xff, 0xd8, 0xff, 0xe0), 'image/jpeg'],
     ['SVG', text('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>'), 'image/svg+xml'],
-    ['SVG after an XML declaration', text('\n<?xml version="1.0"?>\n<svg viewBox="0 0 1 1"></svg>'), 'image/svg+xml'],
+    [
+      'SVG after an XML declaration',
+      text('\n<?xml version="1.0"?>\n<svg viewBox="0 0 1 1"></svg>'),
+      'image/svg+xml',
+    ],
     ['other markup', text('<html><body>svg</body></html>'), 'image/jpeg'],
   ])('is read from the first bytes of %s', (_name, bytes, type) => {
     expect(mimeOf(bytes)).toBe(type);
