@@ -115,6 +115,13 @@ test('a page opened from the drawer opens over a closed drawer and takes the tap
   await expect(menu).toBeHidden();
 });
 
+test('the panic slider comes while every call to the service hangs', async ({ page }) => {
+  // Never answered: the start must not wait on the network for the slider.
+  await page.route('**/tolvekservice.svc/**', () => {});
+  await startLoggedIn(page);
+  await expect(page.getByRole('slider', { name: 'Slide for panic' })).toBeVisible();
+});
+
 test('a slide for a site without the panic right shows the rights message', async ({ page }) => {
   await startLoggedIn(page, await cloneUser(page, 'noPanicRight'));
   await expect(page.getByText('Slide for panic')).toBeVisible();
