@@ -1,29 +1,22 @@
-// What the browser benchmarks share: the release build with the fake service's settings, the
+// What the browser benchmarks share: the production build with the fake service's settings, the
 // browser, and the arithmetic of their figures.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The test settings (the fake service's address and credential), as a device build carries the real ones. */
-export function releaseSettings(): Record<string, string> {
-  const settings = Object.fromEntries(
-    readFileSync('.env.test', 'utf8')
-      .split('\n')
-      .filter((line) => /^VITE_\w+=/.test(line))
-      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-  );
-  return { ...settings, VITE_ENVIRONMENT: 'production' };
-}
-
-/** The release build of the app into `outDir`, as `npm run build` makes it. */
+/**
+ * The production build of the app into `outDir`, minified and split as a release is, in the test
+ * mode of the end-to-end tests: a release build sends nothing over plain http, and the fake service
+ * answers on plain http on this machine. The service is told it talks to a production build.
+ */
 export function buildRelease(outDir: string): void {
   const build = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    { stdio: 'inherit', env: { ...process.env, ...releaseSettings() } },
+    ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    { stdio: 'inherit', env: { ...process.env, VITE_ENVIRONMENT: 'production' } },
   );
-  if (build.status !== 0) throw new Error('The release build failed');
+  if (build.status !== 0) throw new Error('The production build failed');
 }
 
 export function gzippedSize(dir: string): { files: number; bytes: number; gzipped: number } {

@@ -15,7 +15,7 @@ import { buildRelease, chromiumArgs, chromiumPath, median } from './browser_supp
 const runs = Number(process.env.COLD_START_RUNS ?? 9);
 const cpuSlowdown = 4;
 
-/** The plain page and the helper that restores a user, built as the app is, under "/bench/". */
+/** The plain page, built as the app is, under "/bench/". */
 async function buildBenchPages(outDir: string): Promise<void> {
   const root = resolve('bench/cold_start_ratio');
   await build({
@@ -29,9 +29,7 @@ async function buildBenchPages(outDir: string): Promise<void> {
       outDir,
       emptyOutDir: true,
       assetsDir: 'static',
-      rollupOptions: {
-        input: { plain: join(root, 'plain.html'), restore: join(root, 'restore_user.html') },
-      },
+      rollupOptions: { input: { plain: join(root, 'plain.html') } },
     },
   });
 }
@@ -94,10 +92,14 @@ async function main(): Promise<void> {
     const slider = '[data-slide-button]';
     const button = '[data-plain-button]';
     try {
+      // Kept where the session keeps a user, as after an earlier login.
       const helper = await context.newPage();
-      await helper.goto(`${server.url}/bench/restore_user.html`);
-      await helper.waitForFunction(() => window.benchStoreUser !== undefined);
-      await helper.evaluate((text) => window.benchStoreUser!(text), JSON.stringify(demoUserMap()));
+      await helper.goto(app);
+      await helper.waitForFunction(() => window.tolvekTestHooks !== undefined);
+      await helper.evaluate(
+        (text) => window.tolvekTestHooks!.storeUser(JSON.parse(text)),
+        JSON.stringify(demoUserMap()),
+      );
       await helper.close();
 
       // Not counted: the first start fills the database from the service, as after installing, and

@@ -1,5 +1,5 @@
 import initSqlJs from 'sql.js';
-import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import type { Database, SqlJsConfig, SqlJsStatic, Statement } from 'sql.js';
 import { isDamagedDatabaseError, logDamagedDatabase, PROBE_STATEMENTS } from './damaged_database';
 import type { DatabaseImageStore } from './database_image_store';
 import { ImagePersister, type PageLifecycle } from './image_persister';
@@ -15,6 +15,29 @@ export interface SqlJsDriverOptions {
   persistDelayMs?: number;
   /** Bytes of a database file to start from, in place of the store's image (tests). */
   image?: Uint8Array;
+  /**
+   * The store's image, already being read (the read started with the application); omitted, the
+   * store is read here. A failure to read it is the open's failure.
+   */
+  storedImage?: Promise<Uint8Array | undefined>;
+  /** The engine's code, compiled already (it streams in while the rest of the start runs). */
+  engine?: WebAssembly.Module;
+}
+
+/** How sql.js is set up: with the compiled engine where one is given, else it fetches its own. */
+function engineConfig(options: SqlJsDriverOptions): SqlJsConfig | undefined {
+  const config: SqlJsConfig = {};
+  if (options.locateFile) config.locateFile = options.locateFile;
+  const engine = options.engine;
+  if (engine) {
+    config.instantiateWasm = (imports, receive) => {
+      WebAssembly.instantiate(engine, imports).then(receive, (error: unknown) =>
+        console.log(`The database engine could not be started: ${String(error)}`),
+      );
+      return {};
+    };
+  }
+  return Object.keys(config).length > 0 ? config : undefined;
 }
 
 const statementCacheSize = 64;
@@ -44,8 +67,8 @@ export class SqlJsDriver extends QueuedSqlDriver {
   static async open(options: SqlJsDriverOptions = {}): Promise<SqlJsDriver> {
     // The engine compiles while the stored image is read.
     const [engine, image] = await Promise.all([
-      initSqlJs(options.locateFile ? { locateFile: options.locateFile } : undefined),
-      options.image ?? options.store?.load(),
+      initSqlJs(engineConfig(options)),
+      options.image ?? options.storedImage ?? options.store?.load(),
     ]);
     const db = image ? await SqlJsDriver._openImage(engine, image, options.store) : new engine.Database();
     return new SqlJsDriver(db, options);

@@ -8,10 +8,22 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
  */
 export async function lockPortrait(): Promise<void> {
   try {
-    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+    if (Capacitor.isNativePlatform()) await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+    // The plugin's browser code makes this same call; asked directly, the start does not wait for
+    // that code to be fetched before it draws anything.
+    else await screenOrientationLock('portrait-primary');
   } catch (error) {
     console.log(`Portrait lock not available: ${String(error)}`);
   }
+}
+
+/** The browser's own orientation lock, which most browsers refuse outside full screen. */
+function screenOrientationLock(orientation: string): Promise<void> {
+  const lock = (
+    globalThis.screen?.orientation as { lock?: (orientation: string) => Promise<void> } | undefined
+  )?.lock;
+  if (!lock) return Promise.reject(new Error('the browser has no orientation lock'));
+  return lock.call(globalThis.screen.orientation, orientation);
 }
 
 /**
