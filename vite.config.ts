@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync } from 'node:fs';
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
+import { compileAtLoad } from './build/compile_at_load.ts';
 import { sourceMapsOutside } from './build/source_maps.ts';
 
 // The fake web service runs beside the dev server; proxying keeps the app on one origin as on a device.
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => {
       }),
       // Kept outside the shipped folder, for decoding crash reports of this build.
       sourceMapsOutside('sourcemaps'),
+      compileAtLoad(),
     ],
     server: {
       host: '127.0.0.1',

@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { compileAtLoad } from '../build/compile_at_load';
 import { demoUserMap } from '../devserver/fixtures/demo_user';
 import { startDevServer } from '../devserver/server';
 import { buildRelease, chromiumArgs, chromiumPath, median } from './browser_support';
@@ -24,7 +25,7 @@ async function buildBenchPages(outDir: string): Promise<void> {
     base: '/bench/',
     mode: 'production',
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [react(), compileAtLoad()],
     build: {
       outDir,
       emptyOutDir: true,

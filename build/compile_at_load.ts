@@ -1,0 +1,33 @@
+import type { Plugin } from 'vite';
+
+/**
+ * V8's hint that every function of a script runs while the page loads: it then compiles them all on
+ * a background thread as the script streams in, instead of one by one on the page's only thread the
+ * first time each is called. Most of the code loaded with the page runs during the start.
+ */
+export const compileAtLoadHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the chunks that load with the page (entries and the chunks they share), not those fetched
+ * later by a dynamic import, such as a page's own code. The hint leads the file, ahead of what the
+ * bundler itself puts first.
+ */
+export function compileAtLoad(): Plugin {
+  return {
+    name: 'tolvek-compile-at-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the bundler's own last touches to the code, which also begin the file.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || output.isDynamicEntry) continue;
+          output.code = `${compileAtLoadHint}\n${output.code}`;
+          // The code moved down a line; so do its source positions.
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+        }
+      },
+    },
+  };
+}
