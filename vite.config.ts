@@ -20,7 +20,8 @@ export default defineConfig(({ mode }) => {
       }),
       // Kept outside the shipped folder, for decoding crash reports of this build.
       sourceMapsOutside('sourcemaps'),
-      compileAtLoad(),
+      // The browser's database engine is imported on demand, but every start in a browser runs it.
+      compileAtLoad(['src/database/sql_js_driver.ts']),
     ],
     server: {
       host: '127.0.0.1',

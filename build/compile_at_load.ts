@@ -9,10 +9,13 @@ export const compileAtLoadHint = '//# allFunctionsCalledOnLoad';
 
 /**
  * Marks the chunks that load with the page (entries and the chunks they share), not those fetched
- * later by a dynamic import, such as a page's own code. The hint leads the file, ahead of what the
- * bundler itself puts first.
+ * later by a dynamic import, such as a page's own code; except the dynamically imported modules
+ * that every start runs at once, named by the end of their path. The hint leads the file, ahead of
+ * what the bundler itself puts first.
  */
-export function compileAtLoad(): Plugin {
+export function compileAtLoad(startedAtLoad: readonly string[] = []): Plugin {
+  const runsAtLoad = (facade: string | null) =>
+    facade !== null && startedAtLoad.some((path) => facade.replaceAll('\\', '/').endsWith(path));
   return {
     name: 'tolvek-compile-at-load',
     apply: 'build',
@@ -22,7 +25,8 @@ export function compileAtLoad(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk' || output.isDynamicEntry) continue;
+          if (output.type !== 'chunk') continue;
+          if (output.isDynamicEntry && !runsAtLoad(output.facadeModuleId)) continue;
           output.code = `${compileAtLoadHint}\n${output.code}`;
           // The code moved down a line; so do its source positions.
           if (output.map) output.map.mappings = `;${output.map.mappings}`;
