@@ -28,8 +28,15 @@ export function compileAtLoad(startedAtLoad: readonly string[] = []): Plugin {
           if (output.type !== 'chunk') continue;
           if (output.isDynamicEntry && !runsAtLoad(output.facadeModuleId)) continue;
           output.code = `${compileAtLoadHint}\n${output.code}`;
-          // The code moved down a line; so do its source positions.
+          // The code moved down a line; so do its source positions, in the map kept for this chunk
+          // (written out as a file of its own by now, when the build keeps maps).
           if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          const mapFile = bundle[`${output.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
         }
       },
     },
