@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { USER_COOKIE } from '../devserver/caller';
 import type { CloneReply } from '../devserver/control_routes';
 import type { FixtureUserName } from '../devserver/fixtures/users';
@@ -185,14 +185,38 @@ export async function openRoute(page: Page, id: number): Promise<void> {
   await page.evaluate((route) => void window.tolvekTestHooks!.push(route), id);
 }
 
-/** No serious or critical accessibility fault on the page as it is now. */
-export async function expectAccessible(page: Page): Promise<void> {
+/** No serious or critical accessibility fault on the page as it is now; `what` names the page in a failure. */
+export async function expectAccessible(page: Page, what = 'the page'): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   expect(
     violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map(
-        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+        (violation) =>
+          `${violation.id} (${violation.help}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
       ),
+    `accessibility of ${what}`,
   ).toEqual([]);
+}
+
+/** The least width and height, in CSS pixels, of anything a finger must hit. */
+const minTapTarget = 48;
+
+/**
+ * Every visible control within `scope` (buttons, links, sliders, switches, check boxes, tabs) is at
+ * least 48 by 48 px; a failure names each smaller one by its label and size.
+ */
+export async function expectTapTargets(scope: Page | Locator, what = 'the page'): Promise<void> {
+  const controls = scope.locator(
+    'button, a[href], [role="button"], [role="slider"], [role="switch"], [role="checkbox"], [role="tab"], [role="menuitem"], input[type="checkbox"], input[type="radio"]',
+  );
+  const small: string[] = [];
+  for (const control of await controls.all()) {
+    if (!(await control.isVisible())) continue;
+    const box = await control.boundingBox();
+    if (!box || (box.width >= minTapTarget - 0.5 && box.height >= minTapTarget - 0.5)) continue;
+    const name = (await control.getAttribute('aria-label')) ?? ((await control.textContent()) ?? '').trim();
+    small.push(`"${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+  }
+  expect(small, `tap targets of ${what}`).toEqual([]);
 }

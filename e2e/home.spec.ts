@@ -4,6 +4,8 @@ import {
   cloneUser,
   dragPanicSlider,
   expect,
+  expectAccessible,
+  expectTapTargets,
   recordedRequests,
   setFault,
   startLoggedIn,
@@ -28,6 +30,8 @@ test('a logged-out start offers the login, the public menu rows and an empty bot
   await expect(page.locator('[data-slide-button]')).toHaveCount(0);
   await expect(page.getByRole('group', { name: /^Page 1/ })).toHaveCount(0);
   await page.screenshot({ path: artefact('home-logged-out') });
+  await expectAccessible(page, 'the logged-out home page');
+  await expectTapTargets(page, 'the logged-out home page');
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
@@ -39,6 +43,8 @@ test('a logged-out start offers the login, the public menu rows and an empty bot
   await expect(menu.getByRole('button', { name: 'Account', exact: true })).toHaveCount(0);
   await expect(menu.locator('.MuiCollapse-entered')).toHaveCount(2);
   await page.screenshot({ path: artefact('home-drawer-logged-out') });
+  await expectAccessible(page, 'the drawer');
+  await expectTapTargets(menu, 'the drawer');
 });
 
 test('a logged-in start shows the default site carousel, the permitted menu rows and the panic slider', async ({
@@ -61,7 +67,17 @@ test('a logged-in start shows the default site carousel, the permitted menu rows
     await expect(first.getByRole('button', { name })).toBeInViewport();
   }
   await expect(second.getByRole('button', { name: 'Zones' })).not.toBeInViewport();
+  // The unread counts are read out with their names, and the app bar's marks say what they count.
+  await expect(first.getByRole('button', { name: 'Inbox, 8 unread' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('img', { name: 'Inbox, 8 unread' })).toBeVisible();
   await page.screenshot({ path: artefact('home-logged-in') });
+  await expectAccessible(page, 'the logged-in home page');
+  await expectTapTargets(page, 'the logged-in home page');
+  const menuButton = (await page.getByRole('button', { name: 'Open menu' }).boundingBox())!;
+  const marks = (await page.locator('[data-home-indicators]').boundingBox())!;
+  expect(marks.x, 'the indicators lie beside the menu button').toBeGreaterThanOrEqual(
+    menuButton.x + menuButton.width,
+  );
 
   // A swipe pages; a swipe past the last page stays there.
   for (let swipe = 0; swipe < 2; swipe++) {
@@ -87,11 +103,17 @@ test('a logged-in start shows the default site carousel, the permitted menu rows
   await page.keyboard.press('Escape');
   await expect(menu).toBeHidden();
 
-  // Two active sites: the panic request first asks which one.
+  // Two active sites: the panic request first asks which one. Short of the end, neither a drag
+  // nor the arrow keys send it; from the keyboard, Enter does.
   await dragPanicSlider(page, 0.7);
+  const slider = page.getByRole('slider', { name: 'Slide for panic' });
+  await expect(slider).toHaveAttribute('aria-valuenow', '0');
+  await slider.focus();
+  for (let press = 0; press < 3; press++) await page.keyboard.press('ArrowRight');
+  await expect(slider).toHaveAttribute('aria-valuenow', '30');
   await page.waitForTimeout(300);
   await expect(page.getByRole('heading', { name: 'Select a Site' })).toHaveCount(0);
-  await dragPanicSlider(page, 1);
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Select a Site' })).toBeVisible();
 });
 
@@ -117,8 +139,9 @@ test('a page opened from the drawer opens over a closed drawer and takes the tap
 
 test('the panic slider comes while every call to the service hangs', async ({ page }) => {
   // Never answered: the start must not wait on the network for the slider.
+  const user = await cloneUser(page);
   await page.route('**/tolvekservice.svc/**', () => {});
-  await startLoggedIn(page);
+  await startLoggedIn(page, user);
   await expect(page.getByRole('slider', { name: 'Slide for panic' })).toBeVisible();
 });
 
@@ -141,6 +164,7 @@ test('a user without an active site gets the warning button and the list of site
   await expect(dialog.getByText('Inactive - Not actived yet').first()).toBeVisible();
   await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: artefact('home-inactive-sites') });
+  await expectTapTargets(dialog, 'the inactive sites dialog');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
 });
@@ -163,7 +187,7 @@ test.describe('with notifications blocked in the browser', () => {
       setting: 'denied',
       browserContextId: targetInfo.browserContextId,
     });
-    await startLoggedIn(page);
+    await startLoggedIn(page, await cloneUser(page));
     await expect(page.getByRole('heading', { name: 'Push Notification Permission' })).toBeVisible();
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('alert')).toContainText('set Notifications to Allow, then press Next again');

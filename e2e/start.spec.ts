@@ -1,5 +1,4 @@
-import { expectAccessible, expectTapTargets } from './a11y';
-import { artefact, expect, test } from './fixtures';
+import { artefact, expect, expectAccessible, expectTapTargets, test } from './fixtures';
 
 const blocOrder = [
   'AppBloc',
