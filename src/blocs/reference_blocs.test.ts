@@ -23,8 +23,8 @@ describe('ImagesBloc', () => {
     expect(bloc.getImage(1)).toBeNull();
     await bloc.init();
     const bytes = bloc.getImage(1);
-    // A PNG file's signature.
-    expect([...(bytes ?? []).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    // The packaged pictures are drawings in SVG.
+    expect(new TextDecoder().decode(bytes ?? new Uint8Array())).toMatch(/^<svg /);
     expect(bloc.getImage(9999)).toBeNull();
   });
 
