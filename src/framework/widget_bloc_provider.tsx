@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ProgressIndicator } from './progress_indicator';
 import type { BlocType, ViewContext } from './view_context';
 import { useViewContext, ViewContextReact } from './view_context_react';
@@ -87,7 +88,9 @@ export function WidgetBlocProvider<T extends ProvidableBloc>({
     context.markMounted();
     let live = true;
     void record.init.then(() => {
-      if (live) setSettled(true);
+      // Shown at once rather than at the renderer's next turn: in a chain of providers the next init
+      // starts in the same task, and no frame is drawn for a step that changes nothing on the screen.
+      if (live) flushSync(() => setSettled(true));
     });
     return () => {
       live = false;
