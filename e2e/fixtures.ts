@@ -210,13 +210,19 @@ export async function expectTapTargets(scope: Page | Locator, what = 'the page')
   const controls = scope.locator(
     'button, a[href], [role="button"], [role="slider"], [role="switch"], [role="checkbox"], [role="tab"], [role="menuitem"], input[type="checkbox"], input[type="radio"]',
   );
-  const small: string[] = [];
-  for (const control of await controls.all()) {
-    if (!(await control.isVisible())) continue;
-    const box = await control.boundingBox();
-    if (!box || (box.width >= minTapTarget - 0.5 && box.height >= minTapTarget - 0.5)) continue;
-    const name = (await control.getAttribute('aria-label')) ?? ((await control.textContent()) ?? '').trim();
-    small.push(`"${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
-  }
+  // Measured in the page in one go: a round trip per control makes a busy page slow to check.
+  const small = await controls.evaluateAll((elements, least) => {
+    const found: string[] = [];
+    for (const element of elements) {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      const shown =
+        box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
+      if (!shown || (box.width >= least - 0.5 && box.height >= least - 0.5)) continue;
+      const name = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim();
+      found.push(`"${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return found;
+  }, minTapTarget);
   expect(small, `tap targets of ${what}`).toEqual([]);
 }

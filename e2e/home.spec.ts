@@ -50,6 +50,8 @@ test('a logged-out start offers the login, the public menu rows and an empty bot
 test('a logged-in start shows the default site carousel, the permitted menu rows and the panic slider', async ({
   page,
 }) => {
+  // It walks the whole logged-in home page: carousel, scan, drawer and both ways of sliding.
+  test.setTimeout(60_000);
   const user = await cloneUser(page);
   // A refused refresh at start-up leaves the restored user in place.
   await setFault(page, user, { kind: 'refuse', path: 'user/get', times: 1 });

@@ -9,6 +9,7 @@ import { PushNotificationBloc } from '../blocs/push_notification_bloc';
 import { StyleBloc } from '../blocs/style_bloc';
 import { AppWidget } from '../app_widget/app_widget';
 import {
+  afterNextFrame,
   hasValue,
   Navigator,
   NavigatorView,
@@ -41,12 +42,18 @@ export class NavigatorKey {
 
 let initialised = false;
 
-/** Starts the background work of the application; awaits none of it. */
+/**
+ * Starts the background work of the application; awaits none of it. The navigation service is
+ * ready at once; its own start and the synchronisation begin after the next frame, the one that
+ * brings up the home page.
+ */
 export function initApp(syncManager: SyncManager, context: ViewContext): void {
   ScreenMap.instance.install(buildRouteTable(), screenMapServices(context));
   registerFeaturePages();
-  void ScreenMap.instance.init();
-  void syncManager.syncronize(context);
+  afterNextFrame(() => {
+    void ScreenMap.instance.init();
+    void syncManager.syncronize(context);
+  });
 }
 
 function AppShell({ syncManager, navigatorKey }: { syncManager: SyncManager; navigatorKey: NavigatorKey }) {

@@ -1,13 +1,16 @@
 import { useEffect } from 'react';
 import { AppBloc } from '../blocs/app_bloc';
-import { useViewContext, WidgetBlocProvider, type Navigator } from '../framework';
+import { afterNextFrame, useViewContext, WidgetBlocProvider, type Navigator } from '../framework';
 import { ScreenMap } from '../screens/screen_map/screen_map';
 import { HomeScreen } from '../screens/home_screen/home_screen';
 
 function HomeRoute() {
   const context = useViewContext();
   useEffect(() => {
-    void WidgetBlocProvider.of(AppBloc, context).setLoaded();
+    // Told once the home page is on the screen: what `loaded` sets off (the session's refresh, the
+    // inbox's counts, the alarm check) waits the one frame that shows the panic slider.
+    const appBloc = WidgetBlocProvider.of(AppBloc, context);
+    afterNextFrame(() => void appBloc.setLoaded());
   });
   return <HomeScreen />;
 }

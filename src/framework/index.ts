@@ -1,3 +1,4 @@
+export * from './after_next_frame';
 export * from './emission';
 export * from './navigator';
 export * from './navigator_view';

@@ -1,0 +1,15 @@
+/**
+ * Runs `callback` once the browser has drawn its next frame: the frame callback comes just before
+ * the frame is drawn, and the task it queues just after. Work that can wait is put here so that what
+ * cannot wait is on the screen sooner. Returns a cancellation.
+ */
+export function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
