@@ -1,6 +1,8 @@
 // Inserting 2,000 services into the Assist table: through the app's SqlDriver over sql.js (one
 // transaction, as the synchronisation replaces a table) against better-sqlite3, the native engine,
-// running the same CREATE and INSERT on the same rows. Run with: npx tsx bench/db_insert.bench.ts
+// running the same CREATE and INSERT on the same rows. The app's figure includes turning the items
+// into rows of values; the native one is given once with the rows made before its clock starts and
+// once making them too. Run with: npx tsx bench/db_insert.bench.ts
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { quoteName, type TableItem } from '../src/database/base_table';
@@ -20,7 +22,7 @@ interface NativeDatabase {
 type NativeDatabaseConstructor = new (file: string) => NativeDatabase;
 
 const rowCount = 2000;
-const runs = 7;
+const runs = 15;
 
 function service(index: number): TableItem {
   return {
@@ -66,10 +68,15 @@ async function timeSqlJs(): Promise<number> {
   return elapsed;
 }
 
+/**
+ * The native engine on the same rows: `withRows` times the turning of the items into rows of values
+ * as well, as the app's tables must do; without it the rows are made before the clock starts.
+ */
 function timeNative(
   NativeDatabase: NativeDatabaseConstructor,
   createStatement: string,
   columns: readonly string[],
+  withRows: boolean,
 ): number {
   const db = new NativeDatabase(':memory:');
   db.exec(createStatement);
@@ -77,14 +84,17 @@ function timeNative(
     `INSERT INTO ${quoteName('Assist')} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
   );
   // The same values the app's table binds: the drop-down text under its column, the choices as JSON text.
-  const rows = items.map((item) =>
-    columns.map((column) => {
-      if (column === 'DropdownText') return toSqlValue(item['DropDownText']);
-      if (column === 'DropDownSelections') return JSON.stringify(item['DropDownSelections']);
-      return toSqlValue(item[column]);
-    }),
-  );
+  const toRows = () =>
+    items.map((item) =>
+      columns.map((column) => {
+        if (column === 'DropdownText') return toSqlValue(item['DropDownText']);
+        if (column === 'DropDownSelections') return JSON.stringify(item['DropDownSelections']);
+        return toSqlValue(item[column]);
+      }),
+    );
+  const made = withRows ? null : toRows();
   const start = performance.now();
+  const rows = made ?? toRows();
   db.transaction(() => {
     db.prepare('DELETE FROM Assist').run();
     for (const row of rows) insert.run(...row);
@@ -102,20 +112,27 @@ async function main(): Promise<void> {
 
   // One round each to warm the engines and the JIT up.
   await timeSqlJs();
-  timeNative(NativeDatabase, createStatement, columns);
+  timeNative(NativeDatabase, createStatement, columns, false);
+  timeNative(NativeDatabase, createStatement, columns, true);
 
+  // Interleaved, so that a busy machine slows all three alike.
   const sqlJs: number[] = [];
   const native: number[] = [];
+  const nativeWithRows: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     sqlJs.push(await timeSqlJs());
-    native.push(timeNative(NativeDatabase, createStatement, columns));
+    native.push(timeNative(NativeDatabase, createStatement, columns, false));
+    nativeWithRows.push(timeNative(NativeDatabase, createStatement, columns, true));
   }
   const sqlJsMs = median(sqlJs);
   const nativeMs = median(native);
+  const nativeWithRowsMs = median(nativeWithRows);
   console.log(`Inserting ${rowCount} rows into Assist in one transaction (median of ${runs} runs):`);
-  console.log(`  sql.js through SqlDriver: ${sqlJsMs.toFixed(1)} ms`);
-  console.log(`  better-sqlite3 (native):  ${nativeMs.toFixed(1)} ms`);
-  console.log(`  ratio sql.js / native:    ${(sqlJsMs / nativeMs).toFixed(2)}`);
+  console.log(`  sql.js through SqlDriver, items to rows:   ${sqlJsMs.toFixed(1)} ms`);
+  console.log(`  better-sqlite3 (native), rows made before: ${nativeMs.toFixed(1)} ms`);
+  console.log(`  better-sqlite3 (native), items to rows:    ${nativeWithRowsMs.toFixed(1)} ms`);
+  console.log(`  ratio sql.js / native:                     ${(sqlJsMs / nativeMs).toFixed(2)}`);
+  console.log(`  ratio sql.js / native, both making rows:   ${(sqlJsMs / nativeWithRowsMs).toFixed(2)}`);
 }
 
 await main();

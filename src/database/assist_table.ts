@@ -38,12 +38,30 @@ export class AssistTable extends BaseTable {
   }
 
   protected override toRow(item: TableItem): TableItem {
-    const row: TableItem = {};
-    for (const column of this.columns) row[column] = item[column];
-    // Services spell the key "DropDownText"; the column keeps its older spelling, which is accepted too.
-    row['DropdownText'] = item['DropDownText'] ?? item['DropdownText'];
-    row['DropDownSelections'] = jsonText(item['DropDownSelections']);
-    return row;
+    // Written out key by key: run for every service of a synchronisation, a row of a fixed shape is
+    // much quicker to build than one filled in a loop.
+    return {
+      ID: item['ID'],
+      AssistID: item['AssistID'],
+      AssistTypeID: item['AssistTypeID'],
+      Description: item['Description'],
+      ImageID: item['ImageID'],
+      CompanyID: item['CompanyID'],
+      MustConfirm: item['MustConfirm'],
+      ConfirmText: item['ConfirmText'],
+      // Services spell the key "DropDownText"; the column keeps its older spelling, which is accepted too.
+      DropdownText: item['DropDownText'] ?? item['DropdownText'],
+      DropDownSelections: jsonText(item['DropDownSelections']),
+      Sequence: item['Sequence'],
+      CheckLocation: item['CheckLocation'],
+      CheckLocationType: item['CheckLocationType'],
+      ScreenStandbyType: item['ScreenStandbyType'],
+      Name: item['Name'],
+      Visible: item['Visible'],
+      AppImageID: item['AppImageID'],
+      Text: item['Text'],
+      EnabledStatus: item['EnabledStatus'],
+    };
   }
 
   /** Gives the drop-down text back under the services' key, so a service read from here keeps it. */

@@ -140,6 +140,8 @@ export abstract class BaseTable {
       values.push(toSqlValue(row[column]));
     }
     if (filled === 0) throw new Error(`The item has no column of the ${this.name} table`);
+    // Only an item taken as it is may carry keys that are no column; a table's own row has none.
+    if (this.toRow !== BaseTable.prototype.toRow) return { sql: this._insertSql(filled), values };
     let ignored: string[] | null = null;
     for (const key of Object.keys(row)) if (!this._columnNames.has(key)) (ignored ??= []).push(key);
     if (ignored) {
