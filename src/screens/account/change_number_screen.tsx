@@ -1,6 +1,4 @@
-import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import { CODE_LENGTH, ChangeNumberBloc } from '../../blocs/account/change_number_bloc';
@@ -8,6 +6,7 @@ import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { hasValue, useStream } from '../../framework';
 import { SubmitState } from '../../models/submit_state_enum';
 import { CodeBoxesField } from '../../widgets/code_boxes_field';
+import { DigitKeypad } from '../../widgets/digit_keypad';
 import { CountryChoice, MobileNumberField } from '../../widgets/mobile_number_fields';
 import { StreamTextButton } from '../../widgets/stream/stream_text_button';
 import type { PageProps } from '../screen_map/screen_map';
@@ -15,14 +14,6 @@ import { ScreenBuilder } from '../screen_builder/screen_builder';
 import { FormHeading, Gap } from './account_layout';
 
 const text = new LocaleValue('views', 'settingsChangeNumber');
-
-/** The keypad's rows; the blank key of the last row does nothing. */
-const keyRows: readonly (readonly string[])[] = [
-  ['1', '2', '3'],
-  ['4', '5', '6'],
-  ['7', '8', '9'],
-  ['', '0', '<'],
-];
 
 function NumberStep({ bloc, document }: { bloc: ChangeNumberBloc; document: LocaleDocument }) {
   return (
@@ -42,36 +33,6 @@ function NumberStep({ bloc, document }: { bloc: ChangeNumberBloc; document: Loca
         hint={text.getLevel3('mobileNumberPl', document, 'Enter your mobile number')}
         onChanged={(number) => bloc.setNewNumber(number)}
       />
-    </Box>
-  );
-}
-
-function Keypad({ bloc }: { bloc: ChangeNumberBloc }) {
-  return (
-    <Box
-      role="group"
-      aria-label="Keypad"
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', gap: 1 }}
-    >
-      {keyRows.map((row) => (
-        <Box key={row.join('')} sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          {row.map((key) =>
-            key === '' ? (
-              <Box key="blank" aria-hidden sx={{ width: 72 }} />
-            ) : (
-              <Button
-                key={key}
-                variant="text"
-                onClick={() => bloc.pressKey(key)}
-                aria-label={key === '<' ? 'Delete last digit' : undefined}
-                sx={{ width: 72, minHeight: 56, fontSize: 24, color: 'text.primary' }}
-              >
-                {key === '<' ? <BackspaceOutlinedIcon aria-hidden /> : key}
-              </Button>
-            ),
-          )}
-        </Box>
-      ))}
     </Box>
   );
 }
@@ -101,7 +62,7 @@ function CodeStep({ bloc, document }: { bloc: ChangeNumberBloc; document: Locale
           <CircularProgress aria-label="Changing the number" />
         </Box>
       ) : (
-        <Keypad bloc={bloc} />
+        <DigitKeypad label="Keypad" onKey={(key) => bloc.pressKey(key)} />
       )}
     </Box>
   );
