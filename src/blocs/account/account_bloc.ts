@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { EMPTY, type Observable } from 'rxjs';
 import { WidgetBlocProvider } from '../../framework';
 import type { UserModel } from '../../models/user_model';
 import type { PickedPhoto } from '../../platform/camera';
@@ -9,12 +9,19 @@ import { SessionBloc } from './session_bloc';
 
 /** The account page: everything it shows and changes is the session's. */
 export class AccountBloc extends BaseBloc {
+  private _user: Observable<UserModel | null> = EMPTY;
+
   private get _session(): SessionBloc {
     return WidgetBlocProvider.of(SessionBloc, this.context);
   }
 
+  override async init(): Promise<void> {
+    // Made once: a view that is handed a new stream at every drawing subscribes again each time.
+    this._user = this._session.user;
+  }
+
   get user(): Observable<UserModel | null> {
-    return this._session.user;
+    return this._user;
   }
 
   get thumbnail(): Observable<Uint8Array | null> {

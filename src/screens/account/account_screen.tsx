@@ -53,21 +53,16 @@ function Photo({
     );
   const bytes = hasValue(thumbnail) ? thumbnail.value : null;
   return (
-    <ButtonBase
-      onClick={open}
-      aria-label="Profile picture"
-      sx={{ width: 100, height: 100, borderRadius: '50%', flex: 'none' }}
-    >
+    <ButtonBase onClick={open} sx={{ width: 100, height: 100, borderRadius: '50%', flex: 'none' }}>
       {thumbnail === undefined ? (
         <CircularProgress aria-label="Loading the profile picture" />
       ) : (
-        <Box aria-hidden sx={{ display: 'flex' }}>
-          <CircularImage
-            width={100}
-            height={100}
-            image={bytes && bytes.length > 0 ? bytes : NO_PHOTO_IMAGE}
-          />
-        </Box>
+        <CircularImage
+          width={100}
+          height={100}
+          image={bytes && bytes.length > 0 ? bytes : NO_PHOTO_IMAGE}
+          label="Profile picture"
+        />
       )}
     </ButtonBase>
   );

@@ -204,6 +204,13 @@ describe('AccountScreen', () => {
     fireEvent.click(button('Delete My Account'));
     expect(await screen.findByText('deletion page')).toBeInTheDocument();
   });
+
+  it('opens the photo page over the account, under the user’s name, with its change button', async () => {
+    await show(<AccountScreen args={{}} site={null} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Profile picture' }));
+    expect(await screen.findByRole('heading', { name: 'Demi Fixture' })).toBeInTheDocument();
+    expect(button('Change picture')).toBeInTheDocument();
+  });
 });
 
 describe('AlarmPinScreen', () => {
