@@ -228,6 +228,21 @@ describe('the number lookup', () => {
 });
 
 describe('RegisterStep2Bloc', () => {
+  /** The step-1 arguments, then what the completion adds. */
+  const completionKeys = [
+    'CountryID',
+    'MobileNumber',
+    'Username',
+    'Password',
+    'Title',
+    'FirstName',
+    'Surname',
+    'DateOfBirth',
+    'OTP',
+    'Salutation',
+    'Device',
+  ];
+
   /** Step 1 as the user left it: the PIN sent, the arguments handed over. */
   async function arrive(): Promise<{ bloc: RegisterStep2Bloc; args: Record<string, unknown> }> {
     const first = await step1();
@@ -257,19 +272,7 @@ describe('RegisterStep2Bloc', () => {
     const finished = Date.now();
     await bloc.onSubmit(args);
     const body = requestsTo('user/register/step2')[0]?.body as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      'CountryID',
-      'MobileNumber',
-      'Username',
-      'Password',
-      'Title',
-      'FirstName',
-      'Surname',
-      'DateOfBirth',
-      'OTP',
-      'Salutation',
-      'Device',
-    ]);
+    expect(Object.keys(body)).toEqual(completionKeys);
     expect(body).toMatchObject({
       Title: 4,
       Password: 'secret-1',
@@ -322,19 +325,7 @@ describe('RegisterStep2Bloc', () => {
     expect(rig.navigation.popsToRoot).toBe(0);
     await bloc.onRetryOtp(args);
     const [, resend] = requestsTo('user/register/step1');
-    expect(Object.keys(resend?.body as object)).toEqual([
-      'CountryID',
-      'MobileNumber',
-      'Username',
-      'Password',
-      'Title',
-      'FirstName',
-      'Surname',
-      'DateOfBirth',
-      'OTP',
-      'Salutation',
-      'Device',
-    ]);
+    expect(Object.keys(resend?.body as object)).toEqual(completionKeys);
     expect(resends).toEqual(['valid', 'submitting', 'submitted', 'valid']);
     expect(rig.messages).toEqual(['Submitted']);
   });

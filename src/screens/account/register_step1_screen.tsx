@@ -7,12 +7,11 @@ import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { CountryChoice, MobileNumberField } from '../../widgets/mobile_number_fields';
 import { RegisterStepWidget } from '../../widgets/register_step_widget';
 import { StreamDropdownField } from '../../widgets/stream/stream_dropdown_field';
-import { StreamTextButton } from '../../widgets/stream/stream_text_button';
 import { StreamTextField } from '../../widgets/stream/stream_text_field';
 import { useStreamController } from '../../widgets/stream/use_stream_controller';
 import type { PageProps } from '../screen_map/screen_map';
-import { ScreenBuilder } from '../screen_builder/screen_builder';
 import { FormHeading, Gap, tapTargets } from './account_layout';
+import { RegisterFrame } from './register_frame';
 
 const labels = new LocaleValue('views', 'register');
 const errors = new LocaleValue('validation', 'registerUser');
@@ -143,19 +142,9 @@ function RegisterStep1Form({ bloc, document }: { bloc: RegisterStep1Bloc; docume
 export default function RegisterStep1Screen(_props: PageProps) {
   const [bloc] = useState(() => new RegisterStep1Bloc());
   return (
-    <ScreenBuilder
+    <RegisterFrame
       bloc={bloc}
-      title={(document) => labels.getLevel3('register', document, 'Register')}
-      appBarActions={(document) => [
-        <StreamTextButton
-          key="next"
-          text={LocaleValue.getLevel1(document, 'next', 'Next')}
-          stream={bloc.submitState}
-          onPressed={() => void bloc.onSubmit()}
-        />,
-      ]}
-      onStateChanged={() => {}}
-      onSubmitError={(text) => bloc.showErrorSnackbar(text)}
+      onNext={() => void bloc.onSubmit()}
       builder={(document) => <RegisterStep1Form bloc={bloc} document={document} />}
     />
   );

@@ -9,12 +9,11 @@ import { hasValue, useStream, useViewContext } from '../../framework';
 import { SubmitState } from '../../models/submit_state_enum';
 import { askYesNo } from '../../widgets/confirm_dialog';
 import { RegisterStepWidget } from '../../widgets/register_step_widget';
-import { StreamTextButton } from '../../widgets/stream/stream_text_button';
 import { StreamTextField } from '../../widgets/stream/stream_text_field';
 import { ZuTextButton } from '../../widgets/zu_text_button';
 import type { PageProps, RouteArgs } from '../screen_map/screen_map';
-import { ScreenBuilder } from '../screen_builder/screen_builder';
 import { Gap, tapTargets } from './account_layout';
+import { RegisterFrame } from './register_frame';
 
 const labels = new LocaleValue('views', 'register');
 const errors = new LocaleValue('validation', 'registerUser');
@@ -92,19 +91,9 @@ function RegisterStep2Form({
 export default function RegisterStep2Screen({ args }: PageProps) {
   const [bloc] = useState(() => new RegisterStep2Bloc());
   return (
-    <ScreenBuilder
+    <RegisterFrame
       bloc={bloc}
-      title={(document) => labels.getLevel3('register', document, 'Register')}
-      appBarActions={(document) => [
-        <StreamTextButton
-          key="next"
-          text={LocaleValue.getLevel1(document, 'next', 'Next')}
-          stream={bloc.submitState}
-          onPressed={() => void bloc.onSubmit(args)}
-        />,
-      ]}
-      onStateChanged={() => {}}
-      onSubmitError={(text) => bloc.showErrorSnackbar(text)}
+      onNext={() => void bloc.onSubmit(args)}
       builder={(document) => <RegisterStep2Form bloc={bloc} args={args} document={document} />}
     />
   );
