@@ -25,12 +25,12 @@ const biometricReason = 'Enter your app login password';
 /** The released password shows in the field for a moment before it is sent. */
 const biometricSubmitDelayMs = 2000;
 const pushPromptDelayMs = 2000;
+const forcedChangeDelayMs = 1000;
 
 /** After a login or a registration the push permission is asked for a little later, not awaited. */
 export function askForPushLater(push: PushNotificationBloc): void {
   setTimeout(() => void push.requestPushNotificationPermission(), pushPromptDelayMs);
 }
-const forcedChangeDelayMs = 1000;
 
 /** The body of "user/login", keys in the order the service reads them. */
 export function loginBody(
