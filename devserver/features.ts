@@ -1,8 +1,10 @@
 import { accountFeature } from './routes_account';
+import { accountChangesFeature } from './routes_account_changes';
 import { lumacastFeature } from './routes_lumacast';
 import { profileFeature } from './routes_profile';
 import { pushFeature } from './routes_push';
 import { referenceFeature } from './routes_reference';
+import { registrationFeature } from './routes_registration';
 import { settingsFeature } from './routes_settings';
 import { sitesFeature } from './routes_sites';
 import { userFeature } from './routes_user';
@@ -15,10 +17,12 @@ import type { Feature } from './service_context';
  */
 export const features: Readonly<Record<string, Feature>> = {
   account: accountFeature,
+  accountChanges: accountChangesFeature,
   lumacast: lumacastFeature,
   profile: profileFeature,
   push: pushFeature,
   reference: referenceFeature,
+  registration: registrationFeature,
   settings: settingsFeature,
   sites: sitesFeature,
   user: userFeature,

@@ -28,9 +28,13 @@ export class FormField<T = string> {
   }
 }
 
-/** A form's state stream, seeded `invalid`; failures ride on it as error events and it goes on. */
+/** A form's state stream, seeded `invalid` unless told; failures ride on it as error events and it goes on. */
 export class SubmitStateSubject {
-  private readonly _subject = new BehaviorSubject<SubmitState | Emission<SubmitState>>(SubmitState.invalid);
+  private readonly _subject: BehaviorSubject<SubmitState | Emission<SubmitState>>;
+
+  constructor(seed: SubmitState = SubmitState.invalid) {
+    this._subject = new BehaviorSubject<SubmitState | Emission<SubmitState>>(seed);
+  }
 
   get stream(): Observable<SubmitState | Emission<SubmitState>> {
     return this._subject;

@@ -10,6 +10,8 @@ export interface CodeBoxesFieldProps {
   onChange: (value: string) => void;
   /** What assistive technology announces for the field. */
   label: string;
+  /** The on-screen keyboard the field asks for: letters and digits, or digits only. */
+  inputMode?: 'text' | 'numeric';
 }
 
 /** The characters of a text, as a reader counts them (a pair of surrogates is one). */
@@ -21,7 +23,7 @@ function characters(text: string): string[] {
  * A short code typed into a row of boxes, one character each, spread over the width. One text
  * input lies over the boxes, so typing, deleting and pasting behave as in any field.
  */
-export function CodeBoxesField({ length, value, onChange, label }: CodeBoxesFieldProps) {
+export function CodeBoxesField({ length, value, onChange, label, inputMode = 'text' }: CodeBoxesFieldProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const shown = characters(value).slice(0, length);
@@ -60,8 +62,8 @@ export function CodeBoxesField({ length, value, onChange, label }: CodeBoxesFiel
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         type="text"
-        inputMode="text"
-        autoCapitalize="characters"
+        inputMode={inputMode}
+        autoCapitalize={inputMode === 'text' ? 'characters' : 'off'}
         autoComplete="one-time-code"
         autoCorrect="off"
         spellCheck={false}

@@ -15,6 +15,7 @@ import { FormBloc } from '../form_bloc';
 import { FormField } from '../form_field';
 import { PushNotificationBloc } from '../push_notification_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
+import { deviceMap, type PushRegistration } from './device_map';
 import { PASSWORD_KEY, REMEMBER_ME_KEY, REMEMBERED_USERNAME_KEY } from './logout_steps';
 import { SessionBloc, type BiometricType, type UserMap } from './session_bloc';
 
@@ -26,10 +27,9 @@ const biometricSubmitDelayMs = 2000;
 const pushPromptDelayMs = 2000;
 const forcedChangeDelayMs = 1000;
 
-/** What the push bloc tells a login about this phone's registration. */
-export interface PushRegistration {
-  pushId: string | null;
-  deviceError: string | null;
+/** After a login or a registration the push permission is asked for a little later, not awaited. */
+export function askForPushLater(push: PushNotificationBloc): void {
+  setTimeout(() => void push.requestPushNotificationPermission(), pushPromptDelayMs);
 }
 
 /** The body of "user/login", keys in the order the service reads them. */
@@ -42,18 +42,7 @@ export function loginBody(
   return {
     Username: username,
     Password: password,
-    Device: {
-      UDID: device.deviceId,
-      OSVersion: device.osVersion,
-      PlatformID: device.platformId,
-      PushID: push.pushId ?? null,
-      VoipPushID: '',
-      Make: device.make,
-      Model: device.model,
-      ApplicationVersion: device.applicationVersion,
-      BuildVersion: device.buildVersion,
-      DeviceError: push.deviceError ?? null,
-    },
+    Device: deviceMap(device, push, { voipPushId: '', withMake: true }),
   };
 }
 
@@ -163,7 +152,7 @@ export class LoginBloc extends FormBloc {
               );
             this.form.next(SubmitState.submitted);
           }
-          setTimeout(() => void push.requestPushNotificationPermission(), pushPromptDelayMs);
+          askForPushLater(push);
         } else if (reply['WasSuccessful'] === false && typeof reply['Description'] === 'string') {
           this.form.error(reply['Description']);
         } else {

@@ -1,4 +1,6 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { LocaleDocument, LocaleValue } from '../../common/locale_value';
 import type { Emission } from '../../framework';
@@ -10,6 +12,15 @@ import { useStreamController } from '../../widgets/stream/use_stream_controller'
 /** Blank space between the rows of an account form. */
 export function Gap({ height }: { height: number }) {
   return <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
+}
+
+/** A bold heading over a group of fields of an account form. */
+export function FormHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+      {children}
+    </Typography>
+  );
 }
 
 /** Every button of an account page at least 48 pixels each way, so that a finger finds it. */

@@ -1,22 +1,14 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { LocaleDocument } from '../../common/locale_value';
-import { ZuTextButton } from '../../widgets/zu_text_button';
+import { DELETE_KEY, DigitKeypad } from '../../widgets/digit_keypad';
 import { CaptureFrame, useCloseCapture } from './capture_frame';
 
 export const pinLength = 4;
-const deleteKey = '<';
-const rows = [
-  ['1', '2', '3'],
-  ['4', '5', '6'],
-  ['7', '8', '9'],
-  ['', '0', deleteKey],
-];
 
 /** The PIN typed so far after one key: a digit appended (up to four), "<" removes the last one. */
 export function pressPinKey(pin: string, key: string): string {
-  if (key === deleteKey) return pin.slice(0, -1);
+  if (key === DELETE_KEY) return pin.slice(0, -1);
   return pin.length < pinLength ? pin + key : pin;
 }
 
@@ -71,32 +63,7 @@ export default function PinCaptureScreen({ texts }: PinCaptureScreenProps) {
   return (
     <CaptureFrame texts={texts} prompt={['enterLoginPin', 'Enter your alarm cancellation pin']}>
       <Dots count={count} />
-      <Box
-        role="group"
-        aria-label="PIN keypad"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}
-      >
-        {rows.map((row, r) => (
-          <Box key={r} sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-            {row.map((key, k) =>
-              key === '' ? (
-                <Box key={k} aria-hidden sx={{ width: 64 }} />
-              ) : (
-                <Box key={k} sx={{ width: 64, display: 'flex', justifyContent: 'center' }}>
-                  <ZuTextButton
-                    onPressed={() => press(key)}
-                    {...(key === deleteKey ? { label: 'Delete last digit' } : {})}
-                  >
-                    <Typography variant="h5" component="span" sx={{ color: 'inherit' }}>
-                      {key}
-                    </Typography>
-                  </ZuTextButton>
-                </Box>
-              ),
-            )}
-          </Box>
-        ))}
-      </Box>
+      <DigitKeypad label="PIN keypad" onKey={press} />
     </CaptureFrame>
   );
 }
