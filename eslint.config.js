@@ -42,6 +42,7 @@ export default tseslint.config(
                 '@capacitor-mlkit/*',
                 '@capgo/*',
                 'leaflet',
+                'leaflet/*',
                 'barcode-detector',
                 'barcode-detector/*',
                 'zxing-wasm',

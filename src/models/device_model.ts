@@ -14,3 +14,14 @@ export class DeviceModel {
   /** The package name, sent as the "AppBundleID" header. */
   bundleId: string | null = null;
 }
+
+/** The platform id of a phone with Huawei services only. */
+export const huaweiOnlyPlatformId = 3;
+
+/**
+ * Whether pages that come in a Google and a Huawei variant show the Huawei one: only on a phone
+ * known to have Huawei services only; a phone not yet described counts as one with Google's.
+ */
+export function hasHuaweiServicesOnly(device: DeviceModel | null | undefined): boolean {
+  return device?.platformId === huaweiOnlyPlatformId;
+}

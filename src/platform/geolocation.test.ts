@@ -1,7 +1,15 @@
 import { Subject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fixAt } from './fakes/fake_geolocation';
-import { distanceBetween, distanceFilter, type PositionFix } from './geolocation';
+import {
+  currentPositionWithin,
+  distanceBetween,
+  distanceFilter,
+  positionFailureOf,
+  PositionTimeoutError,
+  type Geolocation,
+  type PositionFix,
+} from './geolocation';
 
 /** One degree along a great circle of the mean earth. */
 const degree = (6_371_008.8 * Math.PI) / 180;
@@ -38,5 +46,43 @@ describe('distanceFilter', () => {
     fixes.pipe(distanceFilter(10)).subscribe({ error: () => events.push('error') });
     fixes.error(new Error('location off'));
     expect(events).toEqual(['error']);
+  });
+});
+
+describe('position failures', () => {
+  it.each([
+    [{ code: 1, message: 'User denied Geolocation' }, 'denied'],
+    [{ code: 'OS-PLUG-GLOC-0003', message: 'Location permission request was denied.' }, 'denied'],
+    [{ code: 3, message: 'Timeout expired' }, 'timeout'],
+    [{ code: 'OS-PLUG-GLOC-0010' }, 'timeout'],
+    [new PositionTimeoutError('late'), 'timeout'],
+    [{ code: 'OS-PLUG-GLOC-0007', message: 'Location services are not enabled.' }, 'unavailable'],
+    [new Error('No position available'), 'unavailable'],
+  ] as const)('%o is a %s failure', (error, failure) => {
+    expect(positionFailureOf(error)).toBe(failure);
+  });
+
+  it('gives up waiting at the time limit even when the platform never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const silent: Geolocation = {
+        getCurrentPosition: () => new Promise(() => {}),
+        watchPosition: () => new Subject<PositionFix>(),
+      };
+      const waiting = currentPositionWithin(silent, 30_000);
+      const outcome = waiting.then(
+        () => 'fix',
+        (error: unknown) => positionFailureOf(error),
+      );
+      await vi.advanceTimersByTimeAsync(29_999);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('timeout');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

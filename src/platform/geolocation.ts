@@ -75,3 +75,51 @@ export function distanceFilter(metres: number): OperatorFunction<PositionFix, Po
       });
     });
 }
+
+/** Why no fix came: access refused, no answer in time, or anything else (location off, no signal). */
+export type PositionFailure = 'denied' | 'timeout' | 'unavailable';
+
+/** Native error codes of the location plugin that mean a refused access or a time-out. */
+const deniedCodes = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008', 'OS-PLUG-GLOC-0009']);
+const timeoutCode = 'OS-PLUG-GLOC-0010';
+
+/**
+ * What a failed position request means. The browser's errors carry the numeric codes of the
+ * Geolocation API (1 refused, 3 time-out); the device's the plugin's text codes.
+ */
+export function positionFailureOf(error: unknown): PositionFailure {
+  if (error instanceof PositionTimeoutError) return 'timeout';
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 1 || (typeof code === 'string' && deniedCodes.has(code))) return 'denied';
+  if (code === 3 || code === timeoutCode) return 'timeout';
+  return 'unavailable';
+}
+
+/** No fix within the time a caller allowed. */
+export class PositionTimeoutError extends Error {
+  override readonly name = 'PositionTimeoutError';
+}
+
+/**
+ * A fresh fix at the best accuracy, within `timeoutMs` whatever the platform does with its own
+ * time limit: a caller that must go on without a position is never kept waiting longer.
+ */
+export function currentPositionWithin(geolocation: Geolocation, timeoutMs: number): Promise<PositionFix> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new PositionTimeoutError(`No position within ${timeoutMs / 1000} s`)),
+      timeoutMs,
+    );
+    geolocation.getCurrentPosition({ highAccuracy: true, timeoutMs }).then(
+      (fix) => {
+        clearTimeout(timer);
+        resolve(fix);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        // Kept as it came: its code tells a refusal from a time-out.
+        reject(error);
+      },
+    );
+  });
+}

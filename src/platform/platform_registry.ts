@@ -34,6 +34,8 @@ import { CapacitorFileStore } from './file_store_capacitor';
 import { CapacitorHttpTransport } from './http_transport_capacitor';
 import type { ImageCompressor } from './image_compressor';
 import { CanvasImageCompressor } from './image_compressor_canvas';
+import type { Maps } from './map_view';
+import { PlatformMaps } from './maps_platform';
 import type { StoreOpener } from './store_opener';
 import { BrowserStoreOpener } from './store_opener_browser';
 import { CapacitorStoreOpener } from './store_opener_capacitor';
@@ -60,6 +62,7 @@ export interface PlatformAdapters {
   storeOpener: StoreOpener;
   appLifecycle: AppLifecycle;
   barcodeScanner: BarcodeScanner;
+  maps: Maps;
 }
 
 type Factories = { [K in keyof PlatformAdapters]: () => PlatformAdapters[K] };
@@ -82,6 +85,7 @@ const nativeFactories: Factories = {
   appLifecycle: () => new CapacitorAppLifecycle(),
   barcodeScanner: () =>
     new LazyBarcodeScanner(async () => (await import('./barcode_scanner_capacitor')).createScanner()),
+  maps: () => new PlatformMaps(true),
 };
 
 const browserFactories: Factories = {
@@ -104,6 +108,7 @@ const browserFactories: Factories = {
   // The decoder and its WebAssembly load with the first scan, not with the application.
   barcodeScanner: () =>
     new LazyBarcodeScanner(async () => (await import('./barcode_scanner_browser')).createScanner()),
+  maps: () => new PlatformMaps(false),
 };
 
 const built: Partial<PlatformAdapters> = {};

@@ -1,10 +1,9 @@
-import { DeviceModel } from '../models/device_model';
+import { DeviceModel, huaweiOnlyPlatformId } from '../models/device_model';
 import { getPlatform } from '../platform/platform_registry';
 import { GoogleApisPlugin } from '../plugins/google_apis_plugin';
 import { HuaweiIdPlugin } from '../plugins/huawei_id_plugin';
 
 const googlePlatform = 2;
-const huaweiPlatform = 3;
 
 function buildNumber(text: string): number {
   if (!/^[+-]?\d+$/.test(text.trim())) throw new Error(`The build number "${text}" is not an integer`);
@@ -57,7 +56,7 @@ export class DeviceInfoProvider {
     model.bundleId = packageInfo.packageName;
     // Huawei is asked only where Google services are absent; a phone with neither counts as Google.
     if (await GoogleApisPlugin.isAvailable()) model.platformId = googlePlatform;
-    else model.platformId = (await HuaweiIdPlugin.isHmsAvailable()) ? huaweiPlatform : googlePlatform;
+    else model.platformId = (await HuaweiIdPlugin.isHmsAvailable()) ? huaweiOnlyPlatformId : googlePlatform;
     const facts = await reader.getDeviceFacts();
     model.osVersion = facts.osRelease;
     model.sdkVersion = facts.sdkLevel;

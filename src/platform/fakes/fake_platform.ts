@@ -12,6 +12,7 @@ import { FakeGeolocation } from './fake_geolocation';
 import { FetchTransport } from '../../common/transport';
 import { FakeFileStore } from './fake_file_store';
 import { FakeImageCompressor } from './fake_image_compressor';
+import { FakeMaps } from './fake_maps';
 import { FakeStoreOpener } from './fake_store_opener';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeBarcodeScanner } from './fake_barcode_scanner';
@@ -32,6 +33,7 @@ export interface FakePlatform extends PlatformAdapters {
   storeOpener: FakeStoreOpener;
   appLifecycle: FakeAppLifecycle;
   barcodeScanner: FakeBarcodeScanner;
+  maps: FakeMaps;
 }
 
 /** Puts a fresh fake in place of every adapter and returns them; undo with `resetPlatformForTest`. */
@@ -54,6 +56,7 @@ export function installFakePlatform(): FakePlatform {
     storeOpener: new FakeStoreOpener(),
     appLifecycle: new FakeAppLifecycle(),
     barcodeScanner: new FakeBarcodeScanner(),
+    maps: new FakeMaps(),
   };
   setPlatformForTest(fakes);
   return fakes;

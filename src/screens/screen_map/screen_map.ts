@@ -7,7 +7,7 @@ import {
   type ViewContext,
 } from '../../framework';
 import { AskSiteMode } from '../../models/ask_site_mode';
-import type { DeviceModel } from '../../models/device_model';
+import { hasHuaweiServicesOnly, type DeviceModel } from '../../models/device_model';
 import type { ServiceModel } from '../../models/service_model';
 import { holdsRight, type SiteModel } from '../../models/site_model';
 import { Flushbar } from './flushbar';
@@ -64,9 +64,6 @@ const noServices: ScreenMapServices = {
   openExternal: async () => false,
   deviceInfo: () => null,
 };
-
-/** A device that has Huawei services only. */
-const huaweiOnlyPlatform = 3;
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -358,7 +355,7 @@ export class ScreenMap {
       case 1:
         return standbyPages.site.build(props);
       case 2:
-        return deviceInfo?.platformId === huaweiOnlyPlatform
+        return hasHuaweiServicesOnly(deviceInfo)
           ? standbyPages.locationHuawei.build(props)
           : standbyPages.locationGoogle.build(props);
       default:
