@@ -1,0 +1,93 @@
+// For tests only: a standby bloc over a scripted web client, fake platform and plugins, a session
+// and the navigation service, with the sounds it plays recorded.
+import { vi } from 'vitest';
+import { isEmission, type Emission } from '../../framework';
+import { serviceMap, siteMap, userMap } from '../../models/model_fixtures';
+import type { JsonMap } from '../../models/map_reader';
+import { ServiceModel } from '../../models/service_model';
+import { SiteModel } from '../../models/site_model';
+import type { SubmitState } from '../../models/submit_state_enum';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes/fake_platform';
+import { resetPlatformForTest } from '../../platform/platform_registry';
+import { installFakePlugins } from '../../plugins/fakes/fake_plugins';
+import { resetPluginsForTest } from '../../plugins/plugin_registry';
+import { screenMapHarness } from '../../test_support/screen_map_harness';
+import { SessionBloc } from '../account/session_bloc';
+import { FakeSession, ScriptedWebService } from '../sites/site_test_support';
+import { SoundEventsBloc } from '../sound_events_bloc';
+import type { StandbyBloc } from './standby_bloc';
+
+export const standbySiteId = 2101;
+
+export function standbyService(overrides: JsonMap = {}): ServiceModel {
+  return ServiceModel.fromMap(
+    serviceMap({
+      AssistID: 12,
+      AssistTypeID: 1,
+      MustConfirm: 0,
+      CheckLocationType: 2,
+      Name: 'Panic',
+      ...overrides,
+    }),
+  );
+}
+
+export function standbySite(overrides: JsonMap = {}): SiteModel {
+  return SiteModel.fromMap(siteMap({ ProfileID: standbySiteId, SiteName: 'Home', ...overrides }));
+}
+
+/** Every event of a submit-state stream, as names ("valid", "error: …"). */
+export function stateNames(events: (SubmitState | Emission<SubmitState>)[]): string[] {
+  return events.map((event) => {
+    if (!isEmission(event)) return event.name;
+    return event.kind === 'value' ? (event.value as SubmitState).name : `error: ${String(event.error)}`;
+  });
+}
+
+export interface StandbyRig {
+  web: ScriptedWebService;
+  platform: FakePlatform;
+  session: FakeSession;
+  harness: ReturnType<typeof screenMapHarness>;
+  /** The sound events played so far, in order. */
+  sounds(): string[];
+  /** Gives the bloc its context, request and site, and wires its messages to `messages`. */
+  prepare<B extends StandbyBloc>(bloc: B, requestType?: string, service?: ServiceModel): B;
+  messages: { text: string; error: boolean }[];
+  dispose(): void;
+}
+
+export function standbyRig({ user = userMap({ FirstName: 'Demi' }) }: { user?: JsonMap } = {}): StandbyRig {
+  const platform = installFakePlatform();
+  installFakePlugins();
+  const harness = screenMapHarness();
+  const web = new ScriptedWebService();
+  const session = new FakeSession(user);
+  const played = vi.spyOn(SoundEventsBloc.instance, 'playEvent').mockResolvedValue();
+  const context = harness.home.context.child({ type: SessionBloc, bloc: session });
+  const messages: { text: string; error: boolean }[] = [];
+  return {
+    web,
+    platform,
+    session,
+    harness,
+    messages,
+    sounds: () => played.mock.calls.map(([event]) => event),
+    prepare(bloc, requestType = 'requestpanic', service = standbyService()) {
+      bloc.context = context;
+      bloc.wireMessages((content, _action, error) =>
+        messages.push({ text: String(content), error: !!error }),
+      );
+      bloc.setSite(standbySite());
+      bloc.setService(service);
+      bloc.setRequestType(requestType);
+      return bloc;
+    },
+    dispose() {
+      played.mockRestore();
+      SoundEventsBloc.resetForTest();
+      resetPluginsForTest();
+      resetPlatformForTest();
+    },
+  };
+}
