@@ -7,6 +7,7 @@ import { referenceFeature } from './routes_reference';
 import { registrationFeature } from './routes_registration';
 import { settingsFeature } from './routes_settings';
 import { sitesFeature } from './routes_sites';
+import { standbyFeature } from './routes_standby';
 import { userFeature } from './routes_user';
 import type { Feature } from './service_context';
 
@@ -25,5 +26,6 @@ export const features: Readonly<Record<string, Feature>> = {
   registration: registrationFeature,
   settings: settingsFeature,
   sites: sitesFeature,
+  standby: standbyFeature,
   user: userFeature,
 };

@@ -1,6 +1,9 @@
 /** The packaged picture shown where a photo is missing. */
 export const NO_PHOTO_IMAGE = 'assets/images/no_photo.png';
 
+/** The packaged picture shown where a site's map is missing. */
+export const NO_MAP_IMAGE = 'assets/images/no_map.png';
+
 /** Whether the bytes are SVG text: "<svg", or an XML declaration or comment first, in the first bytes. */
 function isSvg(bytes: Uint8Array): boolean {
   const start = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();

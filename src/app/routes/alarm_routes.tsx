@@ -1,8 +1,9 @@
 import type { ServiceModel } from '../../models/service_model';
 import type { SiteModel } from '../../models/site_model';
 import { ScreenMap, type PageBuilder } from '../../screens/screen_map/screen_map';
+import { standbyPages } from '../../screens/screen_map/standby_pages';
 import type { FeatureRoutes } from './feature_routes';
-import { noPage } from './lazy_page';
+import { lazyComponent, noPage } from './lazy_page';
 
 /** The standby page of one of the chosen site's emergency services. */
 const emergency =
@@ -44,6 +45,15 @@ export const alarmRoutes: FeatureRoutes = {
     { id: 602, build: faultSignal('pf') },
     { id: 603, build: faultSignal('bl') },
   ],
-  // The standby pages (standbyPages) and the alarm pages (alarmPages) register here.
-  registerPages: () => {},
+  // The alarm pages (alarmPages) register here as well.
+  registerPages: () => {
+    standbyPages.none.register(lazyComponent(() => import('../../screens/standby/standby_none_screen')));
+    standbyPages.site.register(lazyComponent(() => import('../../screens/standby/standby_site_screen')));
+    standbyPages.locationGoogle.register(
+      lazyComponent(() => import('../../screens/standby/standby_location_google_screen')),
+    );
+    standbyPages.locationHuawei.register(
+      lazyComponent(() => import('../../screens/standby/standby_location_huawei_screen')),
+    );
+  },
 };

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { SiteActivationAddBloc } from '../../blocs/sites/site_activation_add_bloc';
 import { SiteBloc } from '../../blocs/sites/site_bloc';
 import { decimalText } from '../../blocs/sites/site_images';
-import { bytesToImageUrl } from '../../common/image_bytes';
+import { bytesToImageUrl, NO_MAP_IMAGE } from '../../common/image_bytes';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { hasError, hasValue, ProgressIndicator, useRoute, useStream } from '../../framework';
 import { SiteModel } from '../../models/site_model';
@@ -26,7 +26,6 @@ import { SiteNameField } from './site_name_field';
 
 const texts = new LocaleValue('views', 'siteActivationAdd');
 const errors = new LocaleValue('validation', 'siteActivationAdd');
-const noMapImage = 'assets/images/no_map.png';
 const outlined = '-1px -1px 0 #000, 1px -1px 0 #000, -1px 1px 0 #000, 1px 1px 0 #000';
 
 interface MapRequest {
@@ -62,7 +61,7 @@ function SiteMap({ site }: { site: SiteModel }) {
       ) : (
         <Box
           component="img"
-          src={picture ?? noMapImage}
+          src={picture ?? NO_MAP_IMAGE}
           alt={picture ? 'Map of the site' : 'No map of the site'}
           sx={{ width: '100%', height: '100%', objectFit: picture ? 'cover' : 'contain' }}
         />

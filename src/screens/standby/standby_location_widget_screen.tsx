@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { SessionBloc } from '../../blocs/account/session_bloc';
+import { StandbyLocationBloc } from '../../blocs/standby/standby_location_bloc';
+import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
+import { hasValue, ProgressIndicator, useStream, useViewContext, WidgetBlocProvider } from '../../framework';
+import type { MarkerPositionModel } from '../../models/marker_position_model';
+import type { PositionFix } from '../../platform/geolocation';
+import type { PageProps } from '../screen_map/route_entry';
+import { ScreenBuilder } from '../screen_builder/screen_builder';
+import { StandbyCancelButton } from './standby_cancel_button';
+import { StandbyOptionsPanel } from './standby_options_panel';
+import { standbyBlocFor } from './standby_page_args';
+import { useCloseWhenCancelled, useStandbyStart } from './standby_start';
+import { StandbyStatusCard } from './standby_status_card';
+
+export const locationTexts = new LocaleValue('views', 'locationStandby');
+
+/** "Coordinates: -26.204100,28.047300", or "Coordinates: 0, 0" without a position. */
+export function coordinatesLine(label: string, fix: PositionFix | null | undefined): string {
+  if (!fix) return `${label}: 0, 0`;
+  return `${label}: ${fix.latitude.toFixed(6)},${fix.longitude.toFixed(6)}`;
+}
+
+export interface StandbyLocationWidgetScreenProps extends PageProps {
+  /** The host's map. */
+  mapView: ReactNode;
+  /** Moves the host's markers to each new list of positions. */
+  onPositions: (positions: MarkerPositionModel[]) => void;
+}
+
+function Content({ bloc, document }: { bloc: StandbyLocationBloc; document: LocaleDocument }) {
+  const location = useStream(bloc.location);
+  const address = useStream(bloc.reverseGeo);
+  const street = hasValue(address) ? address.value : null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      <Typography>
+        {coordinatesLine(
+          locationTexts.getLevel3('coordinates', document, 'Coordinates'),
+          hasValue(location) ? location.value : null,
+        )}
+      </Typography>
+      <Typography>{street || locationTexts.getLevel3('noAddress', document, 'No Address')}</Typography>
+      <Box sx={{ height: 10 }} />
+      <StandbyCancelButton bloc={bloc} document={document} />
+    </Box>
+  );
+}
+
+/** The map until the session's user is known: the Cancel button needs it to choose password or PIN. */
+function MapArea({ mapView }: { mapView: ReactNode }) {
+  const session = WidgetBlocProvider.of(SessionBloc, useViewContext());
+  const user = useStream(session.user);
+  if (!hasValue(user) || !user.value) return <ProgressIndicator />;
+  return <>{mapView}</>;
+}
+
+/**
+ * The standby page of a service sent to wherever the phone is: a live map of the phone and the
+ * vehicles on their way, the coordinates and street address, and once the request stands, its
+ * cancellation. The system back action is refused.
+ */
+export function StandbyLocationWidgetScreen({
+  args,
+  site,
+  mapView,
+  onPositions,
+}: StandbyLocationWidgetScreenProps) {
+  const [bloc] = useState(() => standbyBlocFor(new StandbyLocationBloc(), { args, site }));
+  const lastDocument = useRef<LocaleDocument>({});
+  const positionsCallback = useRef(onPositions);
+  useStandbyStart(bloc, { permission: 'live', texts: locationTexts, document: () => lastDocument.current });
+  useCloseWhenCancelled(bloc);
+  useEffect(() => {
+    const subscription = bloc.positions.subscribe((list) => positionsCallback.current(list));
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+
+  return (
+    <ScreenBuilder
+      bloc={bloc}
+      padding={0}
+      onWillPop={async () => false}
+      builder={(doc) => {
+        lastDocument.current = doc;
+        return (
+          <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+            <MapArea mapView={mapView} />
+            <StandbyOptionsPanel max={1.5} bandShare={0.1}>
+              <Content bloc={bloc} document={doc} />
+            </StandbyOptionsPanel>
+            <StandbyStatusCard bloc={bloc} texts={locationTexts} document={doc} />
+          </Box>
+        );
+      }}
+    />
+  );
+}

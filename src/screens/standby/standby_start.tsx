@@ -1,0 +1,156 @@
+import AddLocationIcon from '@mui/icons-material/AddLocation';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { useEffect, useRef } from 'react';
+import type { CancellableStandbyBloc, StandbyBloc } from '../../blocs/standby/standby_bloc';
+import { wantsPosition } from '../../blocs/standby/standby_request';
+import type { LocaleDocument, LocaleValue } from '../../common/locale_value';
+import { isEmission, useViewContext, type ViewContext } from '../../framework';
+import { SubmitState } from '../../models/submit_state_enum';
+import { DeviceInfoProvider } from '../../providers/device_info_provider';
+import { requestPermission } from '../../widgets/permission_request_widget';
+import { ScreenMap } from '../screen_map/screen_map';
+import { askStandbyConfirmation } from './standby_confirm_dialog';
+
+/** Lets the page settle on screen before a permission page or the dialog comes over it. */
+export const startDelayMs = 250;
+
+/** From this SDK level the location access while in use and at all times are asked for apart. */
+const splitLocationSdk = 30;
+const googlePlatformId = 2;
+
+const inUseDescription =
+  'This feature requires access to your device\'s GPS to track your location. Please select "Allow" to monitor your location';
+const plainDescription =
+  'Your device is going to prompt you to grant the application access to your location. Please accept the following request if you wish to update your coordinates.';
+
+/** Whether this phone asks for location access while in use and at all times apart. */
+async function asksInUseFirst(): Promise<boolean> {
+  try {
+    const device = await DeviceInfoProvider.instance.getDeviceInfo();
+    return device.platformId === googlePlatformId && device.sdkVersion >= splitLocationSdk;
+  } catch (error) {
+    console.log(`Standby: the device description could not be read: ${String(error)}`);
+    return false;
+  }
+}
+
+/**
+ * The live page's location access: while in use and then at all times where the phone asks for
+ * them apart (the second answer does not matter), else plain location access.
+ */
+async function askLiveLocation(
+  context: ViewContext,
+  texts: LocaleValue,
+  doc: LocaleDocument,
+): Promise<boolean> {
+  const allow = texts.getLevel3('allow', doc, 'Next');
+  if (!(await asksInUseFirst())) {
+    return requestPermission(
+      context,
+      'location',
+      texts.getLevel3('permissionHeading', doc, 'GPS Permission'),
+      texts.getLevel3('permissionDescription', doc, plainDescription),
+      allow,
+      LocationOnIcon,
+    );
+  }
+  const inUse = await requestPermission(
+    context,
+    'locationWhenInUse',
+    texts.getLevel3('permissionInUseHeading', doc, 'GPS Permission'),
+    texts.getLevel3('permissionInUseDescription', doc, inUseDescription),
+    allow,
+    LocationOnIcon,
+  );
+  if (!inUse) return false;
+  await requestPermission(
+    context,
+    'locationAlways',
+    texts.getLevel3('permissionAlwaysHeading', doc, 'GPS Always Permission'),
+    texts.getLevel3(
+      'permissionAlwaysDescription',
+      doc,
+      'Please select "Allow Always" to monitor your location, in case the application is suspended while in a panic state',
+    ),
+    allow,
+    AddLocationIcon,
+  );
+  return true;
+}
+
+/** The no-map page's location access, with fixed texts. */
+async function askSiteLocation(context: ViewContext): Promise<boolean> {
+  const inUse = await asksInUseFirst();
+  return requestPermission(
+    context,
+    inUse ? 'locationWhenInUse' : 'location',
+    'GPS Permission',
+    inUse ? inUseDescription : plainDescription,
+    'Next',
+    LocationOnIcon,
+  );
+}
+
+/** Which location access a page asks for before its request. */
+export type StandbyPermission = 'none' | 'ifServiceWantsPosition' | 'live';
+
+export interface StandbyStartOptions {
+  permission: StandbyPermission;
+  texts: LocaleValue;
+  /** The language document the page was last drawn with. */
+  document: () => LocaleDocument;
+}
+
+/**
+ * The start of a standby page, a moment after it is shown: the location access it needs, the
+ * service's confirmation, then the request. A refused access or an unanswered confirmation closes
+ * the page without a request.
+ */
+export function useStandbyStart(
+  bloc: StandbyBloc,
+  { permission, texts, document }: StandbyStartOptions,
+): void {
+  const context = useViewContext();
+  const options = useRef({ permission, texts, document });
+  const started = useRef(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // Once per page, even when a remount in development runs the effect again.
+      if (started.current) return;
+      started.current = true;
+      void (async () => {
+        const { permission, texts, document } = options.current;
+        const close = async () => {
+          if (context.mounted) await ScreenMap.instance.pop();
+        };
+        let granted = true;
+        if (permission === 'live') granted = await askLiveLocation(context, texts, document());
+        else if (permission === 'ifServiceWantsPosition' && wantsPosition(bloc.service))
+          granted = await askSiteLocation(context);
+        if (!granted) return close();
+        const service = bloc.service;
+        if (service && (service.mustConfirm ?? 0) !== 0) {
+          const answer = await askStandbyConfirmation(context.navigator, service);
+          if (!answer) return close();
+          bloc.setUserText(answer.userText);
+          bloc.setDropdownText(answer.dropdownText);
+        }
+        if (context.mounted) await bloc.onSubmit();
+      })();
+    }, startDelayMs);
+    return () => clearTimeout(timer);
+  }, [bloc, context]);
+}
+
+/** Closes the page once its request has been cancelled. */
+export function useCloseWhenCancelled(bloc: CancellableStandbyBloc): void {
+  const context = useViewContext();
+  useEffect(() => {
+    const subscription = bloc.cancelState.subscribe((state) => {
+      if (!isEmission(state) && state === SubmitState.submitted && context.mounted)
+        void ScreenMap.instance.pop();
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, context]);
+}
