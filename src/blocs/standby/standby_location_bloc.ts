@@ -78,22 +78,23 @@ export class StandbyLocationBloc extends CancellableStandbyBloc {
   }
 
   /** The markers to draw: the phone first, labelled with the user's first name, then each vehicle. */
-  get positions(): Observable<MarkerPositionModel[]> {
-    return combineLatest([this._location, this._vehicles]).pipe(
-      map(([fix, vehicles]) => [
-        new MarkerPositionModel(this._user?.firstName ?? null, fix),
-        ...vehicles.map(
-          (vehicle) =>
-            new MarkerPositionModel(
-              vehicle.workingArea,
-              vehicle.latitude === null || vehicle.longitude === null
-                ? null
-                : { latitude: vehicle.latitude, longitude: vehicle.longitude, timestamp: Date.now() },
-            ),
-        ),
-      ]),
-    );
-  }
+  readonly positions: Observable<MarkerPositionModel[]> = combineLatest([
+    this._location,
+    this._vehicles,
+  ]).pipe(
+    map(([fix, vehicles]) => [
+      new MarkerPositionModel(this._user?.firstName ?? null, fix),
+      ...vehicles.map(
+        (vehicle) =>
+          new MarkerPositionModel(
+            vehicle.workingArea,
+            vehicle.latitude === null || vehicle.longitude === null
+              ? null
+              : { latitude: vehicle.latitude, longitude: vehicle.longitude, timestamp: Date.now() },
+          ),
+      ),
+    ]),
+  );
 
   private _body(): Record<string, unknown> {
     return standbyBody(

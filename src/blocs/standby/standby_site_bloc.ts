@@ -41,12 +41,10 @@ export class StandbySiteBloc extends CancellableStandbyBloc {
    * The site's map picture (null for none) once the site and the box size are known: fetched for
    * the first pair and kept, so redrawing the page never fetches it again.
    */
-  get stm(): Observable<Promise<Uint8Array | null>> {
-    return combineLatest([this._site, this._mapSize]).pipe(
-      filter((pair): pair is [SiteModel, MapSize] => pair[0] !== null && pair[1] !== null),
-      map(([site, size]) => (this._mapImage ??= SiteBloc.getMap(site, size.width, size.height))),
-    );
-  }
+  readonly stm: Observable<Promise<Uint8Array | null>> = combineLatest([this._site, this._mapSize]).pipe(
+    filter((pair): pair is [SiteModel, MapSize] => pair[0] !== null && pair[1] !== null),
+    map(([site, size]) => (this._mapImage ??= SiteBloc.getMap(site, size.width, size.height))),
+  );
 
   protected override async _submit(): Promise<void> {
     this._submitting();

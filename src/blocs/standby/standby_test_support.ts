@@ -9,8 +9,9 @@ import { SiteModel } from '../../models/site_model';
 import type { SubmitState } from '../../models/submit_state_enum';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes/fake_platform';
 import { resetPlatformForTest } from '../../platform/platform_registry';
-import { installFakePlugins } from '../../plugins/fakes/fake_plugins';
+import { installFakePlugins, type FakePlugins } from '../../plugins/fakes/fake_plugins';
 import { resetPluginsForTest } from '../../plugins/plugin_registry';
+import { DeviceInfoProvider } from '../../providers/device_info_provider';
 import { screenMapHarness } from '../../test_support/screen_map_harness';
 import { SessionBloc } from '../account/session_bloc';
 import { FakeSession, ScriptedWebService } from '../sites/site_test_support';
@@ -44,35 +45,60 @@ export function stateNames(events: (SubmitState | Emission<SubmitState>)[]): str
   });
 }
 
-export interface StandbyRig {
+/** The fakes a standby page or bloc runs on; `restore` puts the real ones back. */
+export interface StandbyFakes {
   web: ScriptedWebService;
   platform: FakePlatform;
+  plugins: FakePlugins;
   session: FakeSession;
-  harness: ReturnType<typeof screenMapHarness>;
   /** The sound events played so far, in order. */
   sounds(): string[];
+  restore(): void;
+}
+
+export function installStandbyFakes(
+  user: JsonMap = userMap({ FirstName: 'Demi', UsePIN: false }),
+): StandbyFakes {
+  const platform = installFakePlatform();
+  const plugins = installFakePlugins();
+  DeviceInfoProvider.resetForTest();
+  const web = new ScriptedWebService();
+  const session = new FakeSession(user);
+  const played = vi.spyOn(SoundEventsBloc.instance, 'playEvent').mockResolvedValue();
+  return {
+    web,
+    platform,
+    plugins,
+    session,
+    sounds: () => played.mock.calls.map(([event]) => event),
+    restore() {
+      played.mockRestore();
+      SoundEventsBloc.resetForTest();
+      DeviceInfoProvider.resetForTest();
+      resetPluginsForTest();
+      resetPlatformForTest();
+    },
+  };
+}
+
+export interface StandbyRig extends StandbyFakes {
+  harness: ReturnType<typeof screenMapHarness>;
   /** Gives the bloc its context, request and site, and wires its messages to `messages`. */
   prepare<B extends StandbyBloc>(bloc: B, requestType?: string, service?: ServiceModel): B;
   messages: { text: string; error: boolean }[];
   dispose(): void;
 }
 
-export function standbyRig({ user = userMap({ FirstName: 'Demi' }) }: { user?: JsonMap } = {}): StandbyRig {
-  const platform = installFakePlatform();
-  installFakePlugins();
+/** A standby bloc's surroundings without a view: the fakes and a navigation service with its home page. */
+export function standbyRig(): StandbyRig {
+  const fakes = installStandbyFakes();
   const harness = screenMapHarness();
-  const web = new ScriptedWebService();
-  const session = new FakeSession(user);
-  const played = vi.spyOn(SoundEventsBloc.instance, 'playEvent').mockResolvedValue();
-  const context = harness.home.context.child({ type: SessionBloc, bloc: session });
+  const context = harness.home.context.child({ type: SessionBloc, bloc: fakes.session });
   const messages: { text: string; error: boolean }[] = [];
   return {
-    web,
-    platform,
-    session,
+    ...fakes,
     harness,
     messages,
-    sounds: () => played.mock.calls.map(([event]) => event),
     prepare(bloc, requestType = 'requestpanic', service = standbyService()) {
       bloc.context = context;
       bloc.wireMessages((content, _action, error) =>
@@ -83,11 +109,6 @@ export function standbyRig({ user = userMap({ FirstName: 'Demi' }) }: { user?: J
       bloc.setRequestType(requestType);
       return bloc;
     },
-    dispose() {
-      played.mockRestore();
-      SoundEventsBloc.resetForTest();
-      resetPluginsForTest();
-      resetPlatformForTest();
-    },
+    dispose: () => fakes.restore(),
   };
 }

@@ -1,0 +1,104 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { standbyService, standbySite } from '../../blocs/standby/standby_test_support';
+import type { JsonMap } from '../../models/map_reader';
+import { fixAt } from '../../platform/fakes/fake_geolocation';
+import { coordinatesLine } from './standby_location_widget_screen';
+import StandbyLocationGoogleScreen from './standby_location_google_screen';
+import StandbyLocationHuaweiScreen from './standby_location_huawei_screen';
+import { renderStandbyPage, type StandbyPageRig } from './standby_page_test_support';
+
+let rig: StandbyPageRig;
+afterEach(() => rig.restore());
+
+async function openLive(service: JsonMap = {}, Page = StandbyLocationGoogleScreen) {
+  rig = await renderStandbyPage();
+  const args = { service: standbyService({ MustConfirm: 0, ...service }), requestType: 'requestpanic' };
+  const closed = rig.open(<Page args={args} site={standbySite()} />);
+  return { closed };
+}
+
+/** Android at an SDK level, with Google services. */
+function android(sdkLevel: number) {
+  rig.plugins.googleApis.available = true;
+  rig.platform.deviceInfo.facts = { ...rig.platform.deviceInfo.facts, sdkLevel };
+}
+
+/** Location access granted already, as on a phone where it was granted before. */
+function grantLocation() {
+  for (const permission of ['location', 'locationWhenInUse', 'locationAlways'] as const)
+    rig.platform.permissions.statuses.set(permission, 'granted');
+}
+
+const next = async () => fireEvent.click(await screen.findByRole('button', { name: 'Next' }));
+
+describe('StandbyLocationWidgetScreen', () => {
+  it('asks for access while in use and then at all times from Android 11, and goes on without the second', async () => {
+    await openLive();
+    android(30);
+    rig.platform.permissions.answers.set('locationWhenInUse', 'granted');
+    rig.platform.permissions.answers.set('locationAlways', 'denied');
+    rig.web.replies.set('user/requestpanic', { WasSuccessful: true, Description: 'OB-1' });
+    expect(await screen.findByText('GPS Permission')).toBeInTheDocument();
+    await next();
+    expect(await screen.findByText('GPS Always Permission')).toBeInTheDocument();
+    await next();
+    await waitFor(() => expect(rig.web.paths()).toEqual(['user/requestpanic']));
+    expect(rig.platform.permissions.requested).toEqual(['locationWhenInUse', 'locationAlways']);
+  });
+
+  it('asks only for location access before Android 11, and closes without a request when refused', async () => {
+    const { closed } = await openLive();
+    android(29);
+    expect(await screen.findByText(/Please accept the following request/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await closed;
+    expect(rig.platform.permissions.checked).toEqual(['location']);
+    expect(rig.web.calls).toEqual([]);
+    expect(rig.sounds()).toEqual([]);
+  });
+
+  it('closes without a request when the confirmation is cancelled', async () => {
+    const { closed } = await openLive({ MustConfirm: 1, ConfirmText: 'Send help?' });
+    grantLocation();
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await closed;
+    expect(rig.web.calls).toEqual([]);
+  });
+
+  it('shows the position, the address and the markers of the phone and the vehicles', async () => {
+    await openLive({}, StandbyLocationHuaweiScreen);
+    grantLocation();
+    rig.platform.geolocation.fixes.push(fixAt(-26.2041, 28.0473));
+    rig.web.replies.set('user/requestpanic', {
+      WasSuccessful: true,
+      Description: 'OB-1',
+      ReverseGeo: '14 Main Road',
+    });
+    rig.web.replies.set('user/updatepanic', {
+      WasSuccessful: true,
+      ReverseGeo: '16 Main Road',
+      Vehicles: [{ WorkingArea: 'Response 7', Latitude: -26.19, Longitude: 28.06 }],
+    });
+    expect(await screen.findByText('Coordinates: -26.204100,28.047300')).toBeInTheDocument();
+    expect(screen.getByText('14 Main Road')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
+    rig.platform.geolocation.moves.next(fixAt(-26.21, 28.0473));
+    expect(await screen.findByText('16 Main Road')).toBeInTheDocument();
+    const map = rig.platform.maps.last!;
+    expect(map.product).toBe('huawei');
+    expect(map.options).toMatchObject({ zoom: 5, minZoom: 3, maxZoom: 20 });
+    await waitFor(() => expect([...map.markers.keys()]).toEqual(['Home', 'vehicle:Response 7']));
+    expect(map.markers.get('Home')!.position).toEqual({ latitude: -26.21, longitude: 28.0473 });
+    expect(await rig.harness.navigator.maybePop()).toBe(true);
+    expect(rig.depth()).toBe(2);
+  });
+
+  it.each([
+    [fixAt(-26.2041, 28.0473), 'Coordinates: -26.204100,28.047300'],
+    [null, 'Coordinates: 0, 0'],
+  ])('writes the coordinates of %o as "%s"', (fix, line) => {
+    expect(coordinatesLine('Coordinates', fix)).toBe(line);
+  });
+});
