@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
+import { askPasswordOrPin } from '../../blocs/account/credential_capture';
 import type { CancellableStandbyBloc } from '../../blocs/standby/standby_bloc';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { useViewContext } from '../../framework';
 import { StreamOutlineButton } from '../../widgets/stream/stream_outline_button';
-import { askCancelSecret } from './cancel_secret';
 
 export interface StandbyCancelButtonProps {
   bloc: CancellableStandbyBloc;
@@ -17,7 +17,7 @@ export interface StandbyCancelButtonProps {
 export function StandbyCancelButton({ bloc, document }: StandbyCancelButtonProps) {
   const context = useViewContext();
   const press = async () => {
-    const secret = await askCancelSecret(context, document);
+    const secret = await askPasswordOrPin(context, { texts: document });
     if (secret) await bloc.onSubmitCancel(secret);
   };
   return (

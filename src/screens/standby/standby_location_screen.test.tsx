@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { standbyService, standbySite } from '../../blocs/standby/standby_test_support';
 import type { JsonMap } from '../../models/map_reader';
+import { userMap } from '../../models/model_fixtures';
 import { fixAt } from '../../platform/fakes/fake_geolocation';
 import { coordinatesLine } from './standby_location_widget_screen';
 import StandbyLocationGoogleScreen from './standby_location_google_screen';
@@ -94,6 +95,40 @@ describe('StandbyLocationWidgetScreen', () => {
     expect(await rig.harness.navigator.maybePop()).toBe(true);
     expect(rig.depth()).toBe(2);
   });
+
+  it.each([
+    [false, 'password'],
+    [true, 'PIN'],
+  ])(
+    'cancels with what the confirmation page gives (UsePIN %s: the %s page) and closes',
+    async (usePin, kind) => {
+      rig = await renderStandbyPage(userMap({ FirstName: 'Demi', UsePIN: usePin }));
+      const args = { service: standbyService({ MustConfirm: 0 }), requestType: 'requestpanic' };
+      const closed = rig.open(<StandbyLocationGoogleScreen args={args} site={standbySite()} />);
+      grantLocation();
+      rig.web.replies.set('user/requestpanic', { WasSuccessful: true, Description: 'OB-1' });
+      rig.web.replies.set('user/cancelpanic', { WasSuccessful: true });
+      const cancel = await screen.findByRole('button', { name: 'Cancel' });
+      await waitFor(() => expect(cancel).toBeEnabled());
+
+      // Backing out of the confirmation sends nothing.
+      fireEvent.click(cancel);
+      fireEvent.click(await screen.findByRole('button', { name: `Confirm with the ${kind}` }));
+      await waitFor(() =>
+        expect(screen.queryByRole('button', { name: `Confirm with the ${kind}` })).toBeNull(),
+      );
+      expect(rig.web.paths()).not.toContain('user/cancelpanic');
+
+      rig.captureAnswer.value = '2580';
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+      fireEvent.click(await screen.findByRole('button', { name: `Confirm with the ${kind}` }));
+      await closed;
+      expect(rig.web.calls.at(-1)).toMatchObject({
+        path: 'user/cancelpanic',
+        body: { Password: '2580', OBNumber: 'OB-1' },
+      });
+    },
+  );
 
   it.each([
     [fixAt(-26.2041, 28.0473), 'Coordinates: -26.204100,28.047300'],
