@@ -1,18 +1,18 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_USER_EMAIL, DEMO_USER_PASSWORD } from '../devserver/fixtures/demo_user';
-import { artefact, cloneUser, expect, recordedRequests, startLoggedIn, test } from './fixtures';
+import {
+  artefact,
+  cloneUser,
+  expect,
+  expectAccessible,
+  recordedRequests,
+  startLoggedIn,
+  test,
+} from './fixtures';
 
 // A login asks for the push permission two seconds later; granted already, no explanation page
 // comes in front of the home page.
 test.use({ permissions: ['notifications'] });
-
-/** No serious or critical accessibility violation on the page as it stands. */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SiteIds } from '../devserver/fixtures/sites';
 import { expect, recordedRequests, type TestUser } from './fixtures';
@@ -11,11 +10,6 @@ export async function openForHome(page: Page, route: number) {
   page.evaluate((id) => window.tolvekTestHooks!.push(id), route).catch(() => {});
   await expect(page.getByRole('heading', { name: 'Select a Site' })).toBeVisible();
   await page.getByRole('button', { name: /^Home/ }).click();
-}
-
-export async function expectNoSeriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
 /** The user's activation requests: the site header and the body of each. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { TabletCodes } from '../devserver/fixtures/tablets';
-import { artefact, cloneUser, expect, startLoggedIn, test } from './fixtures';
-import { activationOf, activations, expectNoSeriousViolations, openForHome } from './tablet_steps';
+import { artefact, cloneUser, expect, expectAccessible, startLoggedIn, test } from './fixtures';
+import { activationOf, activations, openForHome } from './tablet_steps';
 
 // A restored user is asked for the push permission after start-up; granted already, nothing covers
 // the pages.
@@ -27,7 +27,7 @@ test('a tablet activated with a typed code shows in the list after a pull and op
   await expect(page.getByText('Active Mode: Arm')).toBeVisible();
   await expect(page.locator('[data-tablet="LMC-0002"]')).toBeVisible();
   await page.screenshot({ path: artefact('tablets-list') });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Activate a tablet' }).click();
   await expect(page.getByRole('heading', { name: 'Activate Tablet' })).toBeVisible();
@@ -36,7 +36,7 @@ test('a tablet activated with a typed code shows in the list after a pull and op
     .pressSequentially(TabletCodes.lounge.toLowerCase());
   await expect(page.locator('[data-code-box="5"]')).toHaveText('D');
   await page.screenshot({ path: artefact('tablet-activation') });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Activate' }).click();
   await expect(page.getByText('Lumacast Tablet successfully activated')).toBeVisible();
   expect(await activations(page, user)).toEqual([activationOf(user, 'AB12CD')]);
@@ -52,7 +52,7 @@ test('a tablet activated with a typed code shows in the list after a pull and op
   await expect(page.getByText('Active Mode: Off').filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('group', { name: 'Off' })).toHaveAttribute('data-active', 'true');
   await page.screenshot({ path: artefact('tablet-detail') });
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Open camera Lounge' }).click();
   await expect(page.getByText('Camera view comes here')).toBeVisible();
   const camera = (await page.locator('[data-camera-view]').boundingBox())!;

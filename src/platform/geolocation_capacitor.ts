@@ -1,6 +1,6 @@
 import { Geolocation as CapacitorGeolocationPlugin, type Position } from '@capacitor/geolocation';
 import { Observable } from 'rxjs';
-import type { Geolocation, PositionFix, PositionRequest } from './geolocation';
+import { positionFailureOf, type Geolocation, type PositionFix, type PositionRequest } from './geolocation';
 
 const defaultTimeoutMs = 30_000;
 
@@ -45,7 +45,11 @@ export class CapacitorGeolocation implements Geolocation {
         );
       CapacitorGeolocationPlugin.watchPosition(options(request), (position, error) => {
         if (position) subscriber.next(toFix(position));
-        else if (error !== undefined && error !== null) subscriber.error(error);
+        else if (error === undefined || error === null) return;
+        // A fix that could not be had in time, or for a moment at all, leaves the watch running;
+        // only a refused access ends it.
+        else if (positionFailureOf(error) === 'denied') subscriber.error(error);
+        else console.log(`Geolocation: no fix for now (${String((error as { code?: unknown }).code)})`);
       }).then(
         (id) => {
           // Unsubscribed before the watch was set up: stop it at once.

@@ -49,7 +49,8 @@ export function PlatformMap({ product, options, onCreated, label, failureText }:
   }, [product]);
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
+    // Its own stacking context: the map library's layers never rise over the page's panels.
+    <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       <Box ref={element} role="region" aria-label={label} sx={{ position: 'absolute', inset: 0 }} />
       {failed ? (
         <Box

@@ -23,6 +23,13 @@ export const trackingDistanceMetres = 50;
 /** A position stream that gave up is followed again after this wait. */
 export const trackingRestartMs = 5000;
 
+/** An error as text, with the code and message a platform error carries in place of its own text. */
+function describeError(error: unknown): string {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (error instanceof Error || (code === undefined && message === undefined)) return String(error);
+  return `${String(code)} ${String(message)}`;
+}
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -49,7 +56,8 @@ export class StandbyLocationBloc extends CancellableStandbyBloc {
   private _locationSubscription: Subscription | null = null;
   private _restartTimer: ReturnType<typeof setTimeout> | null = null;
   private _userSubscription: Subscription | null = null;
-  private _user: UserModel | null = null;
+  /** The session's latest user; undefined until the session has told. */
+  private readonly _user = new BehaviorSubject<UserModel | null | undefined>(undefined);
   /** Updates are numbered as they go out; a reply older than one applied is dropped. */
   private _updatesSent = 0;
   private _updateApplied = 0;
@@ -60,7 +68,12 @@ export class StandbyLocationBloc extends CancellableStandbyBloc {
 
   override async init(): Promise<void> {
     const session = WidgetBlocProvider.of(SessionBloc, this.context);
-    this._userSubscription = session.user.subscribe((user) => (this._user = user));
+    this._userSubscription = session.user.subscribe((user) => this._user.next(user));
+  }
+
+  /** The session's user; undefined until the session has told. */
+  get user(): Observable<UserModel | null | undefined> {
+    return this._user;
   }
 
   /** The street address of the last reported position, or null. */
@@ -83,7 +96,7 @@ export class StandbyLocationBloc extends CancellableStandbyBloc {
     this._vehicles,
   ]).pipe(
     map(([fix, vehicles]) => [
-      new MarkerPositionModel(this._user?.firstName ?? null, fix),
+      new MarkerPositionModel(this._user.value?.firstName ?? null, fix),
       ...vehicles.map(
         (vehicle) =>
           new MarkerPositionModel(
@@ -141,7 +154,7 @@ export class StandbyLocationBloc extends CancellableStandbyBloc {
         error: (error: unknown) => {
           // A stream that gave up (location switched off a while, say) is followed again, so the
           // control room keeps learning where the phone is.
-          console.log(`Standby: the position stream stopped: ${String(error)}`);
+          console.log(`Standby: the position stream stopped: ${describeError(error)}`);
           this._locationSubscription = null;
           this._restartTimer = setTimeout(() => {
             this._restartTimer = null;
@@ -191,5 +204,6 @@ export class StandbyLocationBloc extends CancellableStandbyBloc {
     this._reverseGeo.complete();
     this._location.complete();
     this._vehicles.complete();
+    this._user.complete();
   }
 }

@@ -84,6 +84,7 @@ describe('StandbyLocationWidgetScreen', () => {
     });
     expect(await screen.findByText('Coordinates: -26.204100,28.047300')).toBeInTheDocument();
     expect(screen.getByText('14 Main Road')).toBeInTheDocument();
+    expect(screen.getByText('Reference: OB-1')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
     rig.platform.geolocation.moves.next(fixAt(-26.21, 28.0473));
     expect(await screen.findByText('16 Main Road')).toBeInTheDocument();

@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { SessionBloc } from '../../blocs/account/session_bloc';
 import { StandbyLocationBloc } from '../../blocs/standby/standby_location_bloc';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
-import { hasValue, ProgressIndicator, useStream, useViewContext, WidgetBlocProvider } from '../../framework';
+import { hasValue, ProgressIndicator, useStream } from '../../framework';
 import type { MarkerPositionModel } from '../../models/marker_position_model';
 import type { PositionFix } from '../../platform/geolocation';
 import type { PageProps } from '../screen_map/route_entry';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
 import { StandbyCancelButton } from './standby_cancel_button';
+import { StandbyObNumber } from './standby_ob_number';
 import { StandbyOptionsPanel } from './standby_options_panel';
 import { standbyBlocFor } from './standby_page_args';
 import { useCloseWhenCancelled, useStandbyStart } from './standby_start';
@@ -43,16 +43,16 @@ function Content({ bloc, document }: { bloc: StandbyLocationBloc; document: Loca
         )}
       </Typography>
       <Typography>{street || locationTexts.getLevel3('noAddress', document, 'No Address')}</Typography>
+      <StandbyObNumber bloc={bloc} texts={locationTexts} document={document} />
       <Box sx={{ height: 10 }} />
       <StandbyCancelButton bloc={bloc} document={document} />
     </Box>
   );
 }
 
-/** The map until the session's user is known: the Cancel button needs it to choose password or PIN. */
-function MapArea({ mapView }: { mapView: ReactNode }) {
-  const session = WidgetBlocProvider.of(SessionBloc, useViewContext());
-  const user = useStream(session.user);
+/** The map once the session's user is known: the Cancel button needs it to choose password or PIN. */
+function MapArea({ bloc, mapView }: { bloc: StandbyLocationBloc; mapView: ReactNode }) {
+  const user = useStream(bloc.user);
   if (!hasValue(user) || !user.value) return <ProgressIndicator />;
   return <>{mapView}</>;
 }
@@ -87,7 +87,7 @@ export function StandbyLocationWidgetScreen({
         lastDocument.current = doc;
         return (
           <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-            <MapArea mapView={mapView} />
+            <MapArea bloc={bloc} mapView={mapView} />
             <StandbyOptionsPanel max={1.5} bandShare={0.1}>
               <Content bloc={bloc} document={doc} />
             </StandbyOptionsPanel>

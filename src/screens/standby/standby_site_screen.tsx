@@ -14,6 +14,7 @@ import { ZuCard } from '../../widgets/zu_card';
 import type { PageProps } from '../screen_map/route_entry';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
 import { StandbyCancelButton } from './standby_cancel_button';
+import { StandbyObNumber } from './standby_ob_number';
 import { StandbyOptionsPanel } from './standby_options_panel';
 import { standbyBlocFor } from './standby_page_args';
 import { useCloseWhenCancelled, useStandbyStart } from './standby_start';
@@ -144,6 +145,7 @@ export default function StandbySiteScreen({ args, site }: PageProps) {
             </Box>
             <ServiceCard bloc={bloc} site={site} />
             <StandbyOptionsPanel max={1.58} bandShare={0.07}>
+              <StandbyObNumber bloc={bloc} texts={texts} document={doc} />
               <Box sx={{ height: 10 }} />
               <StandbyCancelButton bloc={bloc} document={doc} />
             </StandbyOptionsPanel>
