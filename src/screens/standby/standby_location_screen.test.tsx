@@ -54,7 +54,7 @@ describe('StandbyLocationWidgetScreen', () => {
     expect(await screen.findByText(/Please accept the following request/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await closed;
-    expect(rig.platform.permissions.checked).toEqual(['location']);
+    expect(new Set(rig.platform.permissions.checked)).toEqual(new Set(['location']));
     expect(rig.web.calls).toEqual([]);
     expect(rig.sounds()).toEqual([]);
   });

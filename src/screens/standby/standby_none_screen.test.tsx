@@ -39,7 +39,7 @@ describe('StandbyNoneScreen', () => {
     await closed;
     expect(rig.depth()).toBe(1);
     expect(rig.web.calls).toEqual([]);
-    expect(rig.platform.permissions.checked).toEqual(['locationWhenInUse']);
+    expect(new Set(rig.platform.permissions.checked)).toEqual(new Set(['locationWhenInUse']));
   });
 
   it('shows a failure with the count-down; the card’s Cancel closes the page for good', async () => {

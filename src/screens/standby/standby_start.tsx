@@ -6,6 +6,8 @@ import { wantsPosition } from '../../blocs/standby/standby_request';
 import type { LocaleDocument, LocaleValue } from '../../common/locale_value';
 import { isEmission, useViewContext, type ViewContext } from '../../framework';
 import { SubmitState } from '../../models/submit_state_enum';
+import type { AppPermission } from '../../platform/permissions';
+import { getPlatform } from '../../platform/platform_registry';
 import { DeviceInfoProvider } from '../../providers/device_info_provider';
 import { requestPermission } from '../../widgets/permission_request_widget';
 import { ScreenMap } from '../screen_map/screen_map';
@@ -101,10 +103,31 @@ export interface StandbyStartOptions {
   document: () => LocaleDocument;
 }
 
+/** The location accesses the start asks for, in order; none for a page that needs no position. */
+async function accessesAsked(permission: StandbyPermission, bloc: StandbyBloc): Promise<AppPermission[]> {
+  if (permission === 'none' || (permission === 'ifServiceWantsPosition' && !wantsPosition(bloc.service)))
+    return [];
+  const inUse = await asksInUseFirst();
+  if (permission === 'live') return inUse ? ['locationWhenInUse', 'locationAlways'] : ['location'];
+  return [inUse ? 'locationWhenInUse' : 'location'];
+}
+
+/** Whether a permission page or the confirmation will come over the page before its request. */
+async function somethingComesOver(permission: StandbyPermission, bloc: StandbyBloc): Promise<boolean> {
+  if ((bloc.service?.mustConfirm ?? 0) !== 0) return true;
+  const { permissions } = getPlatform();
+  for (const asked of await accessesAsked(permission, bloc))
+    if ((await permissions.status(asked)) !== 'granted') return true;
+  return false;
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * The start of a standby page, a moment after it is shown: the location access it needs, the
- * service's confirmation, then the request. A refused access or an unanswered confirmation closes
- * the page without a request.
+ * The start of a standby page: the location access it needs, the service's confirmation, then the
+ * request. A page that something is about to come over settles on screen for a moment first; one
+ * that goes straight to its request loses no time. A refused access or an unanswered confirmation
+ * closes the page without a request.
  */
 export function useStandbyStart(
   bloc: StandbyBloc,
@@ -115,31 +138,33 @@ export function useStandbyStart(
   const started = useRef(false);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
+    let cancelled = false;
+    void (async () => {
+      const { permission, texts, document } = options.current;
+      if (await somethingComesOver(permission, bloc)) await delay(startDelayMs);
       // Once per page, even when a remount in development runs the effect again.
-      if (started.current) return;
+      if (cancelled || started.current) return;
       started.current = true;
-      void (async () => {
-        const { permission, texts, document } = options.current;
-        const close = async () => {
-          if (context.mounted) await ScreenMap.instance.pop();
-        };
-        let granted = true;
-        if (permission === 'live') granted = await askLiveLocation(context, texts, document());
-        else if (permission === 'ifServiceWantsPosition' && wantsPosition(bloc.service))
-          granted = await askSiteLocation(context);
-        if (!granted) return close();
-        const service = bloc.service;
-        if (service && (service.mustConfirm ?? 0) !== 0) {
-          const answer = await askStandbyConfirmation(context.navigator, service);
-          if (!answer) return close();
-          bloc.setUserText(answer.userText);
-          bloc.setDropdownText(answer.dropdownText);
-        }
-        if (context.mounted) await bloc.onSubmit();
-      })();
-    }, startDelayMs);
-    return () => clearTimeout(timer);
+      const close = async () => {
+        if (context.mounted) await ScreenMap.instance.pop();
+      };
+      let granted = true;
+      if (permission === 'live') granted = await askLiveLocation(context, texts, document());
+      else if (permission === 'ifServiceWantsPosition' && wantsPosition(bloc.service))
+        granted = await askSiteLocation(context);
+      if (!granted) return close();
+      const service = bloc.service;
+      if (service && (service.mustConfirm ?? 0) !== 0) {
+        const answer = await askStandbyConfirmation(context.navigator, service);
+        if (!answer) return close();
+        bloc.setUserText(answer.userText);
+        bloc.setDropdownText(answer.dropdownText);
+      }
+      if (context.mounted) await bloc.onSubmit();
+    })();
+    return () => {
+      cancelled = true;
+    };
   }, [bloc, context]);
 }
 
