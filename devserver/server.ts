@@ -54,6 +54,8 @@ export interface RecordedRequest {
   body: Json | string | undefined;
   /** The UserID of the user the request belongs to (see caller.ts). */
   user: number;
+  /** When the request's head reached the service, in milliseconds since the epoch. */
+  receivedAt: number;
 }
 
 export interface DevServer {
@@ -170,6 +172,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       return send(res, 404, 'Not Found');
     }
+    const receivedAt = Date.now();
     const rawBody = await readBody(req);
     const caller =
       prefix === 'video'
@@ -181,6 +184,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       headers: flatHeaders(req),
       body: parseBody(rawBody),
       user: userId(caller),
+      receivedAt,
     });
     if (await applyFault(caller.faults.take(pathname), req, res)) return;
     const reply: ServiceReply =

@@ -127,9 +127,11 @@ export class StandbyLocationBloc extends CancellableStandbyBloc {
     }
     if (this._closed) return;
     this._fix = fix;
-    this._location.next(fix);
     this._play(standbySounds.sent);
-    const reply = await this._post(requestPath(this.requestType), this._body());
+    const sending = this._post(requestPath(this.requestType), this._body());
+    // The map follows the fix once the request is on its way: drawing it must not hold the request back.
+    this._location.next(fix);
+    const reply = await sending;
     if (this._closed) return;
     if (reply['WasSuccessful'] === true) {
       this._accepted(reply);
