@@ -107,11 +107,9 @@ test('a slide raises one panic request at the live location, follows moves of 50
   ]);
 });
 
-test('a refused live request shows the error card and is sent again after 3, then 6 seconds', async ({
-  page,
-}) => {
+/** A user whose next two panic requests the service refuses, logged in. */
+async function refusedTwice(page: Page): Promise<TestUser> {
   const user = await cloneUser(page);
-  await blankTiles(page);
   await setFault(page, user, {
     kind: 'refuse',
     path: 'user/requestpanic',
@@ -119,18 +117,35 @@ test('a refused live request shows the error card and is sent again after 3, the
     times: 2,
   });
   await startLoggedIn(page, user);
-  await openEmergency(page, user, 18);
+  return user;
+}
 
+/**
+ * The error card counts down from 3 and sends again, then counts down from the page's second
+ * value; its Submit then sends at once. Answers the requests sent.
+ */
+async function retriedAfter(page: Page, user: TestUser, second: number) {
   const card = page.getByRole('alert');
   await expect(card.getByText('Lines busy')).toBeVisible();
   await expect(card.getByRole('timer')).toHaveText('Retry in 3');
-  await page.screenshot({ path: artefact('standby-error') });
   const sent = () => recordedRequests(page, user, 'user/requestpanic');
   await expect.poll(async () => (await sent()).length, { timeout: 6000 }).toBe(2);
-  await expect(card.getByRole('timer')).toHaveText(/^Retry in [65]$/);
-  // Submit sends at once; the count-down it ends sends nothing more.
+  // A second may have gone by since the count-down started.
+  await expect(card.getByRole('timer')).toHaveText(new RegExp(`^Retry in (${second}|${second - 1})$`));
+  await page.screenshot({ path: artefact(`standby-error-${second}`) });
   await card.getByRole('button', { name: 'Submit' }).click();
+  return sent;
+}
+
+test('a refused live request shows the error card and is sent again after 3, then 6 seconds', async ({
+  page,
+}) => {
+  await blankTiles(page);
+  const user = await refusedTwice(page);
+  await openEmergency(page, user, 18);
+  const sent = await retriedAfter(page, user, 6);
   await expect(page.getByText(/^Reference: OB\d{6}$/)).toBeVisible();
+  // The count-down that Submit ended sends nothing more.
   await page.waitForTimeout(1000);
   expect(await sent()).toHaveLength(3);
 });
@@ -138,25 +153,12 @@ test('a refused live request shows the error card and is sent again after 3, the
 test('a refused fire request without a map is sent again after 3, then 9 seconds, then goes home', async ({
   page,
 }) => {
-  const user = await cloneUser(page);
-  await setFault(page, user, {
-    kind: 'refuse',
-    path: 'user/requestpanic',
-    description: 'Lines busy',
-    times: 2,
-  });
-  await startLoggedIn(page, user);
+  const user = await refusedTwice(page);
   await openEmergency(page, user, 17);
-
   const dialog = page.getByRole('dialog', { name: 'Fire' });
   await expect(dialog.getByText('Report a fire at the site?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Submit' }).click();
-  const card = page.getByRole('alert');
-  await expect(card.getByRole('timer')).toHaveText('Retry in 3');
-  const sent = () => recordedRequests(page, user, 'user/requestpanic');
-  await expect.poll(async () => (await sent()).length, { timeout: 6000 }).toBe(2);
-  await expect(card.getByRole('timer')).toHaveText(/^Retry in [98]$/);
-  await card.getByRole('button', { name: 'Submit' }).click();
+  const sent = await retriedAfter(page, user, 9);
   await expect(page.getByText('Submitted')).toBeVisible();
   await expect(page.getByText('Slide for panic')).toBeVisible();
   const bodies = (await sent()).map((r) => r.body as Record<string, unknown>);

@@ -7,12 +7,16 @@ import { BaseBloc } from '../base_bloc';
 import { SoundEventsBloc } from '../sound_events_bloc';
 import { WebServiceBloc, type ReplyEnvelope } from '../web_service_bloc';
 import { RetryCountDown, type RetrySchedule } from './retry_count_down';
+import type { PositionFix } from '../../platform/geolocation';
 import {
   cancelAssistId,
   cancelPath,
+  currentFix,
   genericFailure,
+  NoPosition,
   panicRequest,
   standbySounds,
+  wantsPosition,
   type BodyTexts,
 } from './standby_request';
 
@@ -132,6 +136,26 @@ export abstract class StandbyBloc extends BaseBloc {
 
   protected _submitting(): void {
     this._submitState.next(SubmitState.submitting);
+  }
+
+  /**
+   * The start of a request sent to the site: it is under way, its sound plays, and the phone's
+   * position is taken when the service wants one. A position failure that `goesOnWithout` accepts
+   * leaves the request without a position; any other fails it.
+   */
+  protected async _startSiteRequest(
+    goesOnWithout: (failure: NoPosition) => boolean,
+  ): Promise<PositionFix | null> {
+    this._submitting();
+    this._play(standbySounds.sent);
+    if (!wantsPosition(this.service)) return null;
+    try {
+      return await currentFix();
+    } catch (error) {
+      if (!(error instanceof NoPosition) || !goesOnWithout(error)) throw error;
+      console.log(`Standby: no position; the request goes out without one: ${error.message}`);
+      return null;
+    }
   }
 
   /** A refused or failed request: the error is shown, its sound plays and the retry starts. */

@@ -1,17 +1,8 @@
-import type { PositionFix } from '../../platform/geolocation';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { SubmitState } from '../../models/submit_state_enum';
 import { retrySchedules } from './retry_count_down';
 import { descriptionOf, StandbyBloc } from './standby_bloc';
-import {
-  currentFix,
-  genericFailure,
-  NoPosition,
-  requestPath,
-  standbyBody,
-  standbySounds,
-  wantsPosition,
-} from './standby_request';
+import { genericFailure, NoPosition, requestPath, standbyBody, standbySounds } from './standby_request';
 
 /** The notice of an accepted request. */
 export const submittedNotice = 'Submitted';
@@ -41,18 +32,8 @@ export class StandbyNoneBloc extends StandbyBloc {
   }
 
   protected override async _submit(): Promise<void> {
-    this._submitting();
-    this._play(standbySounds.sent);
-    let fix: PositionFix | null = null;
-    if (wantsPosition(this.service)) {
-      try {
-        fix = await currentFix();
-      } catch (error) {
-        // Only a time-out is waited out: the help must not wait for ever for a position.
-        if (!(error instanceof NoPosition) || error.failure !== 'timeout') throw error;
-        console.log('Standby: no position in time; the request goes out without one');
-      }
-    }
+    // Only a time-out is waited out: the help must not wait for ever for a position.
+    const fix = await this._startSiteRequest((failure) => failure.failure === 'timeout');
     const body = standbyBody(this.service, { fix, withHeading: true }, this._texts(''));
     const reply = await this._post(requestPath(this.requestType), body);
     if (this._closed) return;

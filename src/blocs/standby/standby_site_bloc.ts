@@ -1,19 +1,11 @@
 import { BehaviorSubject, combineLatest, filter, map, type Observable } from 'rxjs';
 import { errorEvent } from '../../framework';
 import type { SiteModel } from '../../models/site_model';
-import type { PositionFix } from '../../platform/geolocation';
 import { SiteBloc } from '../sites/site_bloc';
 import { retrySchedules } from './retry_count_down';
 import { CancellableStandbyBloc, descriptionOf } from './standby_bloc';
 import { raisedRequestText } from './standby_none_bloc';
-import {
-  currentFix,
-  genericFailure,
-  requestPath,
-  standbyBody,
-  standbySounds,
-  wantsPosition,
-} from './standby_request';
+import { genericFailure, requestPath, standbyBody } from './standby_request';
 
 /** The size of the map box, in logical pixels. */
 export interface MapSize {
@@ -47,17 +39,8 @@ export class StandbySiteBloc extends CancellableStandbyBloc {
   );
 
   protected override async _submit(): Promise<void> {
-    this._submitting();
-    this._play(standbySounds.sent);
-    let fix: PositionFix | null = null;
-    if (wantsPosition(this.service)) {
-      try {
-        fix = await currentFix();
-      } catch (error) {
-        // The help goes to the site: a missing position does not hold the request back.
-        console.log(`Standby: no position; the request goes out without one: ${String(error)}`);
-      }
-    }
+    // The help goes to the site: a missing position does not hold the request back.
+    const fix = await this._startSiteRequest(() => true);
     const body = standbyBody(this.service, { fix, withHeading: true }, this._texts(this._obNumber.value));
     const reply = await this._post(requestPath(this.requestType), body);
     if (this._closed) return;

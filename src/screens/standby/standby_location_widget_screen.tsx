@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StandbyLocationBloc } from '../../blocs/standby/standby_location_bloc';
@@ -7,13 +6,9 @@ import { hasValue, ProgressIndicator, useStream } from '../../framework';
 import type { MarkerPositionModel } from '../../models/marker_position_model';
 import type { PositionFix } from '../../platform/geolocation';
 import type { PageProps } from '../screen_map/route_entry';
-import { ScreenBuilder } from '../screen_builder/screen_builder';
-import { StandbyCancelButton } from './standby_cancel_button';
-import { StandbyObNumber } from './standby_ob_number';
-import { StandbyOptionsPanel } from './standby_options_panel';
 import { standbyBlocFor } from './standby_page_args';
+import { StandingRequestFrame } from './standby_standing_frame';
 import { useCloseWhenCancelled, useStandbyStart } from './standby_start';
-import { StandbyStatusCard } from './standby_status_card';
 
 export const locationTexts = new LocaleValue('views', 'locationStandby');
 
@@ -30,12 +25,12 @@ export interface StandbyLocationWidgetScreenProps extends PageProps {
   onPositions: (positions: MarkerPositionModel[]) => void;
 }
 
-function Content({ bloc, document }: { bloc: StandbyLocationBloc; document: LocaleDocument }) {
+function Position({ bloc, document }: { bloc: StandbyLocationBloc; document: LocaleDocument }) {
   const location = useStream(bloc.location);
   const address = useStream(bloc.reverseGeo);
   const street = hasValue(address) ? address.value : null;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+    <>
       <Typography>
         {coordinatesLine(
           locationTexts.getLevel3('coordinates', document, 'Coordinates'),
@@ -43,10 +38,7 @@ function Content({ bloc, document }: { bloc: StandbyLocationBloc; document: Loca
         )}
       </Typography>
       <Typography>{street || locationTexts.getLevel3('noAddress', document, 'No Address')}</Typography>
-      <StandbyObNumber bloc={bloc} texts={locationTexts} document={document} />
-      <Box sx={{ height: 10 }} />
-      <StandbyCancelButton bloc={bloc} document={document} />
-    </Box>
+    </>
   );
 }
 
@@ -79,22 +71,13 @@ export function StandbyLocationWidgetScreen({
   }, [bloc]);
 
   return (
-    <ScreenBuilder
+    <StandingRequestFrame
       bloc={bloc}
-      padding={0}
-      onWillPop={async () => false}
-      builder={(doc) => {
-        lastDocument.current = doc;
-        return (
-          <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-            <MapArea bloc={bloc} mapView={mapView} />
-            <StandbyOptionsPanel max={1.5} bandShare={0.1}>
-              <Content bloc={bloc} document={doc} />
-            </StandbyOptionsPanel>
-            <StandbyStatusCard bloc={bloc} texts={locationTexts} document={doc} />
-          </Box>
-        );
-      }}
+      texts={locationTexts}
+      lastDocumentRef={lastDocument}
+      panel={{ max: 1.5, bandShare: 0.1 }}
+      body={() => <MapArea bloc={bloc} mapView={mapView} />}
+      options={(doc) => <Position bloc={bloc} document={doc} />}
     />
   );
 }

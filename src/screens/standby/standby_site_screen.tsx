@@ -12,13 +12,9 @@ import type { SiteModel } from '../../models/site_model';
 import { SiteImage } from '../../widgets/site_image';
 import { ZuCard } from '../../widgets/zu_card';
 import type { PageProps } from '../screen_map/route_entry';
-import { ScreenBuilder } from '../screen_builder/screen_builder';
-import { StandbyCancelButton } from './standby_cancel_button';
-import { StandbyObNumber } from './standby_ob_number';
-import { StandbyOptionsPanel } from './standby_options_panel';
 import { standbyBlocFor } from './standby_page_args';
+import { StandingRequestFrame } from './standby_standing_frame';
 import { useCloseWhenCancelled, useStandbyStart } from './standby_start';
-import { StandbyStatusCard } from './standby_status_card';
 
 const texts = new LocaleValue('views', 'standby');
 
@@ -108,51 +104,43 @@ export default function StandbySiteScreen({ args, site }: PageProps) {
   }, [bloc]);
 
   return (
-    <ScreenBuilder
+    <StandingRequestFrame
       bloc={bloc}
-      padding={0}
-      onWillPop={async () => false}
-      builder={(doc) => {
-        lastDocument.current = doc;
-        return (
-          <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-            <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: '60%' }}>
-              <ZuCard margin={0}>
-                <Box sx={{ position: 'relative', height: 'calc(60vh - 2px)' }}>
-                  <StaticMap bloc={bloc} />
-                  {site?.profileId !== null && site?.profileId !== undefined ? (
-                    <Card
-                      elevation={20}
-                      sx={{
-                        position: 'absolute',
-                        top: 30,
-                        right: 20,
-                        width: 80,
-                        height: 80,
-                        borderRadius: '50%',
-                      }}
-                    >
-                      <SiteImage
-                        siteId={site.profileId}
-                        width={80}
-                        height={80}
-                        label={`Picture of ${site.name ?? 'the site'}`}
-                      />
-                    </Card>
-                  ) : null}
-                </Box>
-              </ZuCard>
-            </Box>
-            <ServiceCard bloc={bloc} site={site} />
-            <StandbyOptionsPanel max={1.58} bandShare={0.07}>
-              <StandbyObNumber bloc={bloc} texts={texts} document={doc} />
-              <Box sx={{ height: 10 }} />
-              <StandbyCancelButton bloc={bloc} document={doc} />
-            </StandbyOptionsPanel>
-            <StandbyStatusCard bloc={bloc} texts={texts} document={doc} />
+      texts={texts}
+      lastDocumentRef={lastDocument}
+      panel={{ max: 1.58, bandShare: 0.07 }}
+      body={() => (
+        <>
+          <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: '60%' }}>
+            <ZuCard margin={0}>
+              <Box sx={{ position: 'relative', height: 'calc(60vh - 2px)' }}>
+                <StaticMap bloc={bloc} />
+                {site?.profileId !== null && site?.profileId !== undefined ? (
+                  <Card
+                    elevation={20}
+                    sx={{
+                      position: 'absolute',
+                      top: 30,
+                      right: 20,
+                      width: 80,
+                      height: 80,
+                      borderRadius: '50%',
+                    }}
+                  >
+                    <SiteImage
+                      siteId={site.profileId}
+                      width={80}
+                      height={80}
+                      label={`Picture of ${site.name ?? 'the site'}`}
+                    />
+                  </Card>
+                ) : null}
+              </Box>
+            </ZuCard>
           </Box>
-        );
-      }}
+          <ServiceCard bloc={bloc} site={site} />
+        </>
+      )}
     />
   );
 }
