@@ -1,6 +1,7 @@
 import AddLocationIcon from '@mui/icons-material/AddLocation';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { useEffect, useRef } from 'react';
+import { popOwnPage } from '../../blocs/page_presence';
 import type { CancellableStandbyBloc, StandbyBloc } from '../../blocs/standby/standby_bloc';
 import { wantsPosition } from '../../blocs/standby/standby_request';
 import type { LocaleDocument, LocaleValue } from '../../common/locale_value';
@@ -10,7 +11,6 @@ import type { AppPermission } from '../../platform/permissions';
 import { getPlatform } from '../../platform/platform_registry';
 import { DeviceInfoProvider } from '../../providers/device_info_provider';
 import { requestPermission } from '../../widgets/permission_request_widget';
-import { ScreenMap } from '../screen_map/screen_map';
 import { askStandbyConfirmation } from './standby_confirm_dialog';
 
 /** Lets the page settle on screen before a permission page or the dialog comes over it. */
@@ -145,9 +145,7 @@ export function useStandbyStart(
       // Once per page, even when a remount in development runs the effect again.
       if (cancelled || started.current) return;
       started.current = true;
-      const close = async () => {
-        if (context.mounted) await ScreenMap.instance.pop();
-      };
+      const close = () => popOwnPage(context);
       let granted = true;
       if (permission === 'live') granted = await askLiveLocation(context, texts, document());
       else if (permission === 'ifServiceWantsPosition' && wantsPosition(bloc.service))
@@ -173,8 +171,7 @@ export function useCloseWhenCancelled(bloc: CancellableStandbyBloc): void {
   const context = useViewContext();
   useEffect(() => {
     const subscription = bloc.cancelState.subscribe((state) => {
-      if (!isEmission(state) && state === SubmitState.submitted && context.mounted)
-        void ScreenMap.instance.pop();
+      if (!isEmission(state) && state === SubmitState.submitted) void popOwnPage(context);
     });
     return () => subscription.unsubscribe();
   }, [bloc, context]);

@@ -4,13 +4,13 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { popOwnPage } from '../../blocs/page_presence';
 import type { StandbyBloc } from '../../blocs/standby/standby_bloc';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
-import { hasError, hasValue, useStream } from '../../framework';
+import { hasError, hasValue, useStream, useViewContext } from '../../framework';
 import { SubmitState } from '../../models/submit_state_enum';
 import { ZuIcon } from '../../widgets/zu_icon';
 import { ZuTextButton } from '../../widgets/zu_text_button';
-import { ScreenMap } from '../screen_map/screen_map';
 
 export interface StandbyStatusCardProps {
   bloc: StandbyBloc;
@@ -37,13 +37,14 @@ function CountDownLine({ bloc, texts, document }: StandbyStatusCardProps) {
 export function StandbyStatusCard(props: StandbyStatusCardProps) {
   const { bloc, texts, document } = props;
   const theme = useTheme();
+  const context = useViewContext();
   const state = useStream(bloc.submitState);
   const submitting = hasValue(state) && state.value === SubmitState.submitting;
   if (!submitting && !hasError(state)) return null;
 
   const cancel = () => {
     bloc.stopRetrying();
-    void ScreenMap.instance.pop();
+    void popOwnPage(context);
   };
 
   return (
