@@ -1,15 +1,9 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { fixAt } from './fakes/fake_geolocation';
-import {
-  currentPositionWithin,
-  distanceBetween,
-  distanceFilter,
-  positionFailureOf,
-  PositionTimeoutError,
-  type Geolocation,
-  type PositionFix,
-} from './geolocation';
+import { distanceBetween, distanceFilter, type Geolocation, type PositionFix } from './geolocation';
+import { positionFailureOf } from './position_failure';
+import { currentPositionWithin, PositionTimeoutError } from './position_wait';
 
 /** One degree along a great circle of the mean earth. */
 const degree = (6_371_008.8 * Math.PI) / 180;

@@ -1,6 +1,7 @@
 import { Geolocation as CapacitorGeolocationPlugin, type Position } from '@capacitor/geolocation';
 import { Observable } from 'rxjs';
-import { positionFailureOf, type Geolocation, type PositionFix, type PositionRequest } from './geolocation';
+import type { Geolocation, PositionFix, PositionRequest } from './geolocation';
+import { positionFailureOf } from './position_failure';
 
 const defaultTimeoutMs = 30_000;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boundsOf, hueToRgba, mapEngineFor, normalizedLatLng } from './map_view';
+import { boundsOf, hueToRgba, normalizedLatLng } from './map_view';
+import { mapEngineFor } from './maps_platform';
 
 describe('map engine', () => {
   it.each([

@@ -58,22 +58,10 @@ export interface MapView {
  */
 export type MapProduct = 'google' | 'huawei';
 
-/** What draws a map. */
-export type MapEngine = 'googleNative' | 'leaflet';
-
 /** The platform's map facility. */
 export interface Maps {
   /** Shows a map in the element, which must already have its size. */
   create(element: HTMLElement, options: MapOptions, product: MapProduct): Promise<MapView>;
-}
-
-/**
- * The engine for a page's product: Google's own map on a device (only pages for phones with
- * Google services ask for it), the open map library everywhere else: in the browser and for
- * phones with Huawei services only, for which no native map plugin exists.
- */
-export function mapEngineFor(product: MapProduct, isNativePlatform: boolean): MapEngine {
-  return product === 'google' && isNativePlatform ? 'googleNative' : 'leaflet';
 }
 
 /** The pin's colour for a hue, fully saturated and bright, as the platform's own tinted pins are. */

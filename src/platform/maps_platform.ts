@@ -1,4 +1,16 @@
-import { mapEngineFor, type MapOptions, type MapProduct, type Maps, type MapView } from './map_view';
+import type { MapOptions, MapProduct, Maps, MapView } from './map_view';
+
+/** What draws a map. */
+export type MapEngine = 'googleNative' | 'leaflet';
+
+/**
+ * The engine for a page's product: Google's own map on a device (only pages for phones with
+ * Google services ask for it), the open map library everywhere else: in the browser and for
+ * phones with Huawei services only, for which no native map plugin exists.
+ */
+export function mapEngineFor(product: MapProduct, isNativePlatform: boolean): MapEngine {
+  return product === 'google' && isNativePlatform ? 'googleNative' : 'leaflet';
+}
 
 /**
  * Maps on this platform. Each engine's code is fetched only when a page first shows a map, so

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Emission } from '../../framework';
 import type { SubmitState } from '../../models/submit_state_enum';
 import { fixAt } from '../../platform/fakes/fake_geolocation';
-import { PositionTimeoutError } from '../../platform/geolocation';
+import { PositionTimeoutError } from '../../platform/position_wait';
 import { StandbyNoneBloc } from './standby_none_bloc';
 import {
   standbyRig,

@@ -1,11 +1,8 @@
 import type { ServiceModel } from '../../models/service_model';
-import {
-  currentPositionWithin,
-  positionFailureOf,
-  type PositionFailure,
-  type PositionFix,
-} from '../../platform/geolocation';
+import type { PositionFix } from '../../platform/geolocation';
+import { positionFailureOf, type PositionFailure } from '../../platform/position_failure';
 import { getPlatform } from '../../platform/platform_registry';
+import { currentPositionWithin } from '../../platform/position_wait';
 
 /** The request of a site's panic, medical and fire services. */
 export const panicRequest = 'requestpanic';
