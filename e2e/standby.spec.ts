@@ -107,6 +107,21 @@ test('a slide raises one panic request at the live location, follows moves of 50
   ]);
 });
 
+test('a keyboard user raises the same request from the slider', async ({ page }) => {
+  const user = await cloneUser(page);
+  await blankTiles(page);
+  await startLoggedIn(page, user);
+  const slider = page.getByRole('slider', { name: 'Slide for panic' });
+  await slider.focus();
+  await page.keyboard.press('Enter');
+  const home = page.getByRole('button', { name: /^Home/ });
+  await home.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(/^Reference: OB\d{6}$/)).toBeVisible();
+  const requests = await recordedRequests(page, user, 'user/requestpanic');
+  expect(requests.map((r) => r.body)).toEqual([requestBody(start.latitude, '')]);
+});
+
 /** A user whose next two panic requests the service refuses, logged in. */
 async function refusedTwice(page: Page): Promise<TestUser> {
   const user = await cloneUser(page);
