@@ -196,3 +196,8 @@ export class AnimationController {
     for (const listener of [...this.statusListeners]) listener(next);
   }
 }
+
+/** Puts a controller's value somewhere at once, ending any run (a drag's step, say). */
+export function jumpTo(controller: AnimationController, value: number): void {
+  controller.value = value;
+}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { AnimationController } from './animation_controller';
+import { AnimationController, jumpTo } from './animation_controller';
 import { linear } from './curves';
 import { useAnimationValue } from './use_animation';
 import { useStyleColor } from './use_style_color';
@@ -48,11 +48,6 @@ export function slideValueAfterDrag(value: number, dx: number, width: number): n
 /** Whether a release at this position confirms the slide; exactly the threshold does not. */
 export function confirmsSlide(value: number): boolean {
   return value > slideThreshold;
-}
-
-/** Puts the knob at a position at once, ending any glide. */
-function jumpTo(controller: AnimationController, value: number): void {
-  controller.value = value;
 }
 
 export interface ZuSlideButtonProps {

@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { AnimationController } from '../../widgets/animation_controller';
+import { AnimationController, jumpTo } from '../../widgets/animation_controller';
 import { useAnimationValue } from '../../widgets/use_animation';
 import { ZuIcon } from '../../widgets/zu_icon';
 
@@ -24,11 +24,6 @@ const stillMs = 100;
 export function panelDragEndTarget(initValue: number, value: number, speed: number, max: number): number {
   if (speed === 0) return initValue > value && value < 1.25 ? max : 1;
   return initValue > value ? 1 : max;
-}
-
-/** Puts the panel at a place at once, ending any run. */
-function jumpTo(controller: AnimationController, value: number): void {
-  controller.value = value;
 }
 
 export interface StandbyOptionsPanelProps {
