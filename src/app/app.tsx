@@ -24,7 +24,7 @@ import { listenBackRequests } from '../platform/app_shell';
 import { ScreenMap } from '../screens/screen_map/screen_map';
 import { UpgradePromptOverlay } from '../widgets/upgrade_prompt';
 import { pushHomeRoute } from './home_route';
-import { buildRouteTable, registerFeaturePages } from './routes/route_table';
+import { buildRouteTable, loadPagesAhead, registerFeaturePages } from './routes/route_table';
 import { screenMapServices } from './screen_map_services';
 
 /** Gives access to the application's page navigator once the shell has made it. */
@@ -53,7 +53,14 @@ export function initApp(syncManager: SyncManager, context: ViewContext): void {
   afterNextFrame(() => {
     void ScreenMap.instance.init();
     void syncManager.syncronize(context);
+    whenIdle(() => loadPagesAhead());
   });
+}
+
+/** Once the start's own work leaves the main thread free, or after a few seconds at the latest. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
 }
 
 function AppShell({ syncManager, navigatorKey }: { syncManager: SyncManager; navigatorKey: NavigatorKey }) {

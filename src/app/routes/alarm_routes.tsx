@@ -5,6 +5,11 @@ import { standbyPages } from '../../screens/screen_map/standby_pages';
 import type { FeatureRoutes } from './feature_routes';
 import { lazyComponent, noPage } from './lazy_page';
 
+const standbyNone = () => import('../../screens/standby/standby_none_screen');
+const standbySite = () => import('../../screens/standby/standby_site_screen');
+const standbyLocationGoogle = () => import('../../screens/standby/standby_location_google_screen');
+const standbyLocationHuawei = () => import('../../screens/standby/standby_location_huawei_screen');
+
 /** The standby page of one of the chosen site's emergency services. */
 const emergency =
   (service: (site: SiteModel) => ServiceModel): PageBuilder =>
@@ -47,13 +52,11 @@ export const alarmRoutes: FeatureRoutes = {
   ],
   // The alarm pages (alarmPages) register here as well.
   registerPages: () => {
-    standbyPages.none.register(lazyComponent(() => import('../../screens/standby/standby_none_screen')));
-    standbyPages.site.register(lazyComponent(() => import('../../screens/standby/standby_site_screen')));
-    standbyPages.locationGoogle.register(
-      lazyComponent(() => import('../../screens/standby/standby_location_google_screen')),
-    );
-    standbyPages.locationHuawei.register(
-      lazyComponent(() => import('../../screens/standby/standby_location_huawei_screen')),
-    );
+    standbyPages.none.register(lazyComponent(standbyNone));
+    standbyPages.site.register(lazyComponent(standbySite));
+    standbyPages.locationGoogle.register(lazyComponent(standbyLocationGoogle));
+    standbyPages.locationHuawei.register(lazyComponent(standbyLocationHuawei));
   },
+  // A panic slide opens one of these; the Huawei page is left to phones that need it.
+  loadAhead: [standbyNone, standbySite, standbyLocationGoogle],
 };

@@ -15,4 +15,9 @@ export interface FeatureRoutes {
   pages: readonly RoutePage[];
   /** Fills the page registries (page slots) through which the feature's blocs open pages. */
   registerPages?: () => void;
+  /**
+   * Page modules an emergency must not wait for: loaded ahead once the home page is up, so the
+   * first slide does not wait for their code.
+   */
+  loadAhead?: readonly (() => Promise<unknown>)[];
 }

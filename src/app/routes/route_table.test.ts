@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AskSiteMode } from '../../models/ask_site_mode';
 import { siteMap } from '../../models/model_fixtures';
 import type { ServiceModel } from '../../models/service_model';
@@ -7,7 +7,7 @@ import { standbyPages } from '../../screens/screen_map/standby_pages';
 import { screenMapHarness } from '../../test_support/screen_map_harness';
 import type { FeatureRoutes } from './feature_routes';
 import { routeAccess } from './route_access';
-import { buildRouteTable, features } from './route_table';
+import { buildRouteTable, features, loadPagesAhead } from './route_table';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -43,6 +43,23 @@ describe('the route table', () => {
     ],
   ])('refuses %s', (_label, featureRoutes, message) => {
     expect(() => buildRouteTable(routeAccess, featureRoutes)).toThrow(message);
+  });
+
+  it('loads the load-ahead pages of every feature, a failed load leaving the others and the start alone', async () => {
+    const loaded = vi.fn(() => Promise.resolve({}));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      loadPagesAhead([
+        { pages: [], loadAhead: [() => Promise.reject(new Error('offline'))] },
+        { pages: [], loadAhead: [loaded, loaded] },
+      ]);
+      await settle();
+      expect(loaded).toHaveBeenCalledTimes(2);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
 

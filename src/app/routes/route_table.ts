@@ -55,3 +55,10 @@ export function buildRouteTable(
 export function registerFeaturePages(featureRoutes: readonly FeatureRoutes[] = features): void {
   for (const feature of featureRoutes) feature.registerPages?.();
 }
+
+/** Loads every feature's load-ahead page modules; a module that fails loads again on first use. */
+export function loadPagesAhead(featureRoutes: readonly FeatureRoutes[] = features): void {
+  for (const load of featureRoutes.flatMap((feature) => feature.loadAhead ?? [])) {
+    load().catch(() => undefined);
+  }
+}
