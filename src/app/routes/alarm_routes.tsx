@@ -5,10 +5,14 @@ import { standbyPages } from '../../screens/screen_map/standby_pages';
 import type { FeatureRoutes } from './feature_routes';
 import { lazyComponent, noPage } from './lazy_page';
 
-const standbyNone = () => import('../../screens/standby/standby_none_screen');
-const standbySite = () => import('../../screens/standby/standby_site_screen');
-const standbyLocationGoogle = () => import('../../screens/standby/standby_location_google_screen');
-const standbyLocationHuawei = () => import('../../screens/standby/standby_location_huawei_screen');
+const standbyNone = lazyComponent(() => import('../../screens/standby/standby_none_screen'));
+const standbySite = lazyComponent(() => import('../../screens/standby/standby_site_screen'));
+const standbyLocationGoogle = lazyComponent(
+  () => import('../../screens/standby/standby_location_google_screen'),
+);
+const standbyLocationHuawei = lazyComponent(
+  () => import('../../screens/standby/standby_location_huawei_screen'),
+);
 
 /** The standby page of one of the chosen site's emergency services. */
 const emergency =
@@ -52,11 +56,11 @@ export const alarmRoutes: FeatureRoutes = {
   ],
   // The alarm pages (alarmPages) register here as well.
   registerPages: () => {
-    standbyPages.none.register(lazyComponent(standbyNone));
-    standbyPages.site.register(lazyComponent(standbySite));
-    standbyPages.locationGoogle.register(lazyComponent(standbyLocationGoogle));
-    standbyPages.locationHuawei.register(lazyComponent(standbyLocationHuawei));
+    standbyPages.none.register(standbyNone);
+    standbyPages.site.register(standbySite);
+    standbyPages.locationGoogle.register(standbyLocationGoogle);
+    standbyPages.locationHuawei.register(standbyLocationHuawei);
   },
   // A panic slide opens one of these; the Huawei page is left to phones that need it.
-  loadAhead: [standbyNone, standbySite, standbyLocationGoogle],
+  loadAhead: [standbyNone.preload, standbySite.preload, standbyLocationGoogle.preload],
 };

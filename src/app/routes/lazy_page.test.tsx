@@ -60,4 +60,12 @@ describe('lazily loaded pages', () => {
     expect(await screen.findByRole('heading', { name: 'Message' })).toBeVisible();
     expect(h.screenMap.activeScreenName).toBe('InboxMessageScreen');
   });
+
+  it('build a page whose code was loaded ahead at once, without the loading indicator', async () => {
+    const page = lazyComponent(load);
+    await page.preload();
+    render(<>{page({ args: { title: 'Standby' }, site: null })}</>);
+    expect(screen.getByRole('heading', { name: 'Standby' })).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });
