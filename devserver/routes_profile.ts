@@ -1,5 +1,8 @@
+import { ControlError, done, whole } from './control_context';
+import { isBase64 } from './fixtures/images';
 import { sitePictures } from './fixtures/sites';
-import { fail, ok, requireUser, type Feature, type ServiceContext } from './service_context';
+import { isJsonObject, type Json, type JsonObject } from './json';
+import { badRequest, fail, ok, requireUser, type Feature, type ServiceContext } from './service_context';
 import type { DevServerState } from './state';
 import { bySite, defineUserState } from './user_state';
 import { userSites, type UserRecord } from './users';
@@ -53,6 +56,41 @@ function sitePicture(ctx: ServiceContext, kind: 'image' | 'thumbnail') {
   return picture ? ok({ Thumbnail: picture[kind] }) : fail('This site has no picture');
 }
 
+/** A new site photo; with no image library here, the photo doubles as its own thumbnail. */
+function uploadSitePicture(ctx: ServiceContext) {
+  if (!ctx.site || ctx.profileId === undefined) return fail('Profile not found');
+  const imageData = isJsonObject(ctx.body) ? ctx.body.ImageData : undefined;
+  if (typeof imageData !== 'string' || !isBase64(imageData))
+    return badRequest('ImageData must be base64 text');
+  const picture = `data:image/jpeg;base64,${imageData}`;
+  pictures.of(ctx.caller)[ctx.profileId] = { image: picture, thumbnail: picture };
+  return ok({ Thumbnail: picture });
+}
+
+const isCoordinate = (value: Json | undefined, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/** A site's position from the phone, confirmed with the user's password. */
+function updateSitePosition(ctx: ServiceContext) {
+  const site = ctx.site;
+  if (!site) return fail('Profile not found');
+  const body = isJsonObject(ctx.body) ? ctx.body : {};
+  const { Password, Latitude, Longitude } = body;
+  if (typeof Password !== 'string' || typeof Latitude !== 'number' || typeof Longitude !== 'number')
+    return badRequest('Password, Latitude and Longitude are required');
+  if (Password !== requireUser(ctx).password) return fail('Incorrect password');
+  if (!isCoordinate(Latitude, 90) || !isCoordinate(Longitude, 180))
+    return fail('These coordinates are not a place on earth');
+  site.SitePosition = { Latitude, Longitude };
+  return ok({ Description: 'The site coordinates have been updated' });
+}
+
+function userSite(user: UserRecord, id: number): JsonObject {
+  const site = userSites(user).find((held) => held.ProfileID === id);
+  if (!site) throw new ControlError(`the user has no site ${id}`);
+  return site;
+}
+
 export const profileFeature: Feature = {
   routes: {
     'profile/list': {
@@ -64,6 +102,10 @@ export const profileFeature: Feature = {
     'profile/thumbnail': { method: 'GET', scope: 'site', handle: (ctx) => sitePicture(ctx, 'thumbnail') },
 
     'profile/image': { method: 'GET', scope: 'site', handle: (ctx) => sitePicture(ctx, 'image') },
+
+    'profile/upload/image': { method: 'POST', scope: 'site', handle: uploadSitePicture },
+
+    'profile/updatesiteposition': { method: 'POST', scope: 'site', handle: updateSitePosition },
 
     'alarm/lmc/token': {
       method: 'GET',
@@ -80,6 +122,19 @@ export const profileFeature: Feature = {
           Content: { Token: token, ExpiryDate: formatExpiry(expires), ZuVideoUri: ctx.origin + '/video' },
         });
       },
+    },
+  },
+
+  controls: {
+    // {"site": id, "latitude": …, "longitude": …} moves a site; without the two numbers it has no position.
+    'site/position': ({ user, body }) => {
+      const site = userSite(user, whole(body, 'site', 0, Number.MAX_SAFE_INTEGER));
+      const { latitude, longitude } = body;
+      if (latitude === undefined && longitude === undefined) site.SitePosition = null;
+      else if (isCoordinate(latitude, 90) && isCoordinate(longitude, 180))
+        site.SitePosition = { Latitude: latitude, Longitude: longitude };
+      else throw new ControlError('"latitude" and "longitude" must be a place on earth');
+      return done();
     },
   },
 };

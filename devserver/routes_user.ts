@@ -1,3 +1,4 @@
+import { isBase64 } from './fixtures/images';
 import { unreadCounts } from './fixtures/sites';
 import { isJsonObject, type Json } from './json';
 import { badRequest, fail, ok, requireUser, type Feature } from './service_context';
@@ -12,10 +13,6 @@ const unread = defineUserState('unreadCounts', (user) => {
   for (const [id, count] of Object.entries(counts)) count.ProfileID = Number(id);
   return counts;
 });
-
-function isBase64(text: string): boolean {
-  return text.length > 0 && text.length % 4 === 0 && /^[A-Za-z0-9+/]+={0,2}$/.test(text);
-}
 
 export const userFeature: Feature = {
   routes: {

@@ -46,7 +46,7 @@ export class SettingsSitesBloc extends BaseBloc {
   }
 
   /** Resolves once the service took the new default; a refusal puts the previous one back and rejects with the reason. */
-  setDefaultSite(site: SiteModel): Promise<void> {
-    return this.sites.setDefaultSite(site);
+  async setDefaultSite(site: SiteModel): Promise<void> {
+    await this.sites.setDefaultSite(site);
   }
 }

@@ -155,6 +155,40 @@ describe('SiteBloc sites', () => {
     expect(latest(bloc.defaultSite)).toBe(third);
   });
 
+  it('saves a default site with its new name in one call, and leaves it the only default', async () => {
+    const { bloc, web } = await start(sitesOf({ IsDefault: true }, {}));
+    web.replies.set('profile/update', { WasSuccessful: true, Description: 'Site updated' });
+    const [first, second] = bloc.activeSiteList!;
+    expect(await bloc.saveSite(second!, { name: 'Beach', isDefault: true })).toBe('Site updated');
+    expect(web.calls.map((call) => call.body)).toEqual([{ SiteName: 'Beach', IsDefault: true }]);
+    expect([first!.isDefault, second!.isDefault, second!.name]).toEqual([false, true, 'Beach']);
+    expect(latest(bloc.defaultSite)).toBe(second);
+  });
+
+  it.each([
+    ['made the default', true],
+    ['no longer the default', false],
+  ])('changes nothing when the service refuses a site %s', async (_label, isDefault) => {
+    const { bloc, web } = await start(sitesOf({ IsDefault: true }, {}));
+    web.replies.set('profile/update', { WasSuccessful: false, Description: 'Profile is locked' });
+    const site = bloc.activeSiteList![isDefault ? 1 : 0]!;
+    await expect(bloc.saveSite(site, { name: 'Renamed', isDefault })).rejects.toThrow('Profile is locked');
+    expect(bloc.activeSiteList!.map((s) => [s.name, s.isDefault])).toEqual([
+      ['Site 101', true],
+      ['Site 102', false],
+    ]);
+    expect(latest(bloc.defaultSite)?.profileId).toBe(101);
+  });
+
+  it('clears the default flag of the saved site only', async () => {
+    const { bloc, web } = await start(sitesOf({ IsDefault: true }, { IsDefault: true }));
+    web.replies.set('profile/update', { WasSuccessful: true });
+    const [first, second] = bloc.activeSiteList!;
+    expect(await bloc.saveSite(first!, { name: 'Home', isDefault: false })).toBeNull();
+    expect(web.calls.map((call) => call.body)).toEqual([{ SiteName: 'Home', IsDefault: false }]);
+    expect([first!.name, first!.isDefault, second!.isDefault]).toEqual(['Home', false, true]);
+  });
+
   it('reloads the sites on a push of category 3, after a 3 s banner; ignores other categories', async () => {
     const started = await start(sitesOf({}));
     const { bloc, push, web, session } = started;
@@ -334,7 +368,7 @@ describe('SiteBloc pictures', () => {
     expect(await LocalStorage.getItem('profile/image_101')).toBeNull();
   });
 
-  it('caches an uploaded photo before the upload and the thumbnail after it', async () => {
+  it('caches an uploaded photo and its thumbnail once the service took them', async () => {
     const { web } = await start(sitesOf({}));
     web.replies.set('profile/upload/image', {
       WasSuccessful: true,
@@ -344,6 +378,19 @@ describe('SiteBloc pictures', () => {
     expect(web.calls[0]?.body).toEqual({ ImageData: 'CQg=' });
     expect(await LocalStorage.getItem('profile/image_101')).toBe('CQg=');
     expect(await LocalStorage.getItem('profile/thumbnail_101')).toBe('BAU=');
+  });
+
+  it.each([
+    ['a refusal', { WasSuccessful: false, Description: 'Too large' }],
+    ['a reply without a thumbnail', { WasSuccessful: true }],
+  ])('keeps the previous photo and thumbnail after %s', async (_label, reply) => {
+    const { web } = await start(sitesOf({}), {
+      stored: { 'profile/image_101': 'AQI=', 'profile/thumbnail_101': 'AQ==' },
+    });
+    web.replies.set('profile/upload/image', reply);
+    expect(await SiteBloc.postImage(101, new Uint8Array([9, 8]))).toBeNull();
+    expect(await SiteBloc.getImage(101)).toEqual(new Uint8Array([1, 2]));
+    expect(await SiteBloc.getThumbnail(101)).toEqual(new Uint8Array([1]));
   });
 
   it('gives no map at once for a site without a position, and asks with exact coordinates otherwise', async () => {

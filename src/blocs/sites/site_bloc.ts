@@ -320,10 +320,15 @@ export class SiteBloc extends BaseBloc {
 
   /**
    * Makes a site the only default site: here at once, then on the service. Resolves once the
-   * service took it. When the service refuses (or cannot be reached) the previous default comes
-   * back and the promise rejects with the service's reason, for the caller to show.
+   * service took it, with the service's text (null when it gave none). When the service refuses
+   * (or cannot be reached) the previous default comes back and the promise rejects with the
+   * service's reason, for the caller to show. A `name` goes to the service with the flag and
+   * becomes the site's name only once the service took it.
    */
-  setDefaultSite = async (site: SiteModel): Promise<void> => {
+  setDefaultSite = async (
+    site: SiteModel,
+    { name }: { name?: string | null } = {},
+  ): Promise<string | null> => {
     const change = ++this._defaultChanges;
     const previous = this._allSiteList.filter((held) => held.isDefault === true);
     const previousDefault = this._currentDefaultSite;
@@ -336,8 +341,15 @@ export class SiteBloc extends BaseBloc {
     this.updateSite(site);
     this._defaultSite.next(site);
 
-    const refusal = await this.updateSiteOnServer(site);
-    if (refusal === null) return;
+    const sent = name === undefined ? site.name : name;
+    const outcome = await this._sendSite(site, sent, true);
+    if (outcome.taken) {
+      if (sent !== site.name) {
+        site.name = sent;
+        this.updateSite(site);
+      }
+      return outcome.text;
+    }
     // A choice made meanwhile stands: its own call to the service decides about it.
     if (change === this._defaultChanges) {
       if (!previous.includes(site)) {
@@ -351,23 +363,51 @@ export class SiteBloc extends BaseBloc {
       }
       this._defaultSite.next(previousDefault);
     }
-    throw new Error(refusal);
+    throw new Error(outcome.text ?? siteNotUpdated);
   };
+
+  /**
+   * Saves a site's name and default flag. A default goes through `setDefaultSite`, so it stays the
+   * only one; otherwise the record changes only once the service took the values. Resolves with
+   * the service's text (null when it gave none), rejects with its reason.
+   */
+  async saveSite(
+    site: SiteModel,
+    { name, isDefault }: { name: string; isDefault: boolean },
+  ): Promise<string | null> {
+    if (isDefault) return this.setDefaultSite(site, { name });
+    const outcome = await this._sendSite(site, name, false);
+    if (!outcome.taken) throw new Error(outcome.text ?? siteNotUpdated);
+    site.name = name;
+    site.isDefault = false;
+    this.updateSite(site);
+    return outcome.text;
+  }
 
   /** Sends a site's name and default flag: null when the service took them, else its reason. Never throws. */
   async updateSiteOnServer(site: SiteModel): Promise<string | null> {
+    const outcome = await this._sendSite(site, site.name, site.isDefault);
+    return outcome.taken ? null : (outcome.text ?? siteNotUpdated);
+  }
+
+  /** Whether the service took a site's name and flag, with its text ("Description"). Never throws. */
+  private async _sendSite(
+    site: SiteModel,
+    name: string | null,
+    isDefault: boolean | null,
+  ): Promise<{ taken: boolean; text: string | null }> {
     try {
       const reply = await WebServiceBloc.instance.post(
         'profile/update',
-        { SiteName: site.name, IsDefault: site.isDefault },
+        { SiteName: name, IsDefault: isDefault },
         { siteId: site.profileId ?? 0 },
       );
-      if (reply['WasSuccessful'] === true) return null;
       const description = reply['Description'];
-      return typeof description === 'string' && description.trim() !== '' ? description : siteNotUpdated;
+      const text = typeof description === 'string' && description.trim() !== '' ? description : null;
+      return { taken: reply['WasSuccessful'] === true, text };
     } catch (error) {
       console.log(`SiteBloc: the site could not be updated on the service: ${String(error)}`);
-      return siteNotUpdated;
+      return { taken: false, text: null };
     }
   }
 
@@ -432,11 +472,14 @@ export class SiteBloc extends BaseBloc {
     }
   }
 
-  /** Uploads a site photo and answers the new thumbnail; the photo is cached first, whatever the upload does. */
+  /**
+   * Uploads a site photo and answers the new thumbnail, or null when the upload failed. The photo
+   * and thumbnail are cached only once the service took them: after a failure the site keeps the
+   * pictures it had.
+   */
   static async postImage(siteId: number, photo: Uint8Array): Promise<Uint8Array | null> {
     try {
       const imageData = encodeBase64(photo);
-      void LocalStorage.setItem(`profile/image_${siteId}`, imageData);
       const reply = await WebServiceBloc.instance.post(
         'profile/upload/image',
         { ImageData: imageData },
@@ -446,7 +489,13 @@ export class SiteBloc extends BaseBloc {
       if (reply['WasSuccessful'] !== true || typeof thumbnail !== 'string') return null;
       const text = stripImagePrefixes(thumbnail);
       const bytes = decodeBase64(text);
-      void LocalStorage.setItem(`profile/thumbnail_${siteId}`, text);
+      // The service has the photo now: a cache that cannot be written is read again from there.
+      await Promise.all([
+        LocalStorage.setItem(`profile/image_${siteId}`, imageData),
+        LocalStorage.setItem(`profile/thumbnail_${siteId}`, text),
+      ]).catch((error: unknown) =>
+        console.log(`SiteBloc: the photo of site ${siteId} could not be cached: ${String(error)}`),
+      );
       return bytes;
     } catch (error) {
       console.log(`SiteBloc: the photo of site ${siteId} could not be uploaded: ${String(error)}`);
