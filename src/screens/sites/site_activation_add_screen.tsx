@@ -1,7 +1,6 @@
 import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
@@ -9,7 +8,6 @@ import { useEffect, useRef, useState } from 'react';
 import { SiteActivationAddBloc } from '../../blocs/sites/site_activation_add_bloc';
 import { SiteBloc } from '../../blocs/sites/site_bloc';
 import { decimalText } from '../../blocs/sites/site_images';
-import { bytesToImageUrl, NO_MAP_IMAGE } from '../../common/image_bytes';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { hasError, hasValue, ProgressIndicator, useRoute, useStream } from '../../framework';
 import { SiteModel } from '../../models/site_model';
@@ -17,6 +15,7 @@ import type { SubscriptionModel } from '../../models/subscription_model';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { StreamDropdownField } from '../../widgets/stream/stream_dropdown_field';
 import { SubmitStateView } from '../../widgets/stream/submit_state_view';
+import { SiteMapPicture } from '../../widgets/site_map_picture';
 import { ZuCard } from '../../widgets/zu_card';
 import { ZuTextButton } from '../../widgets/zu_text_button';
 import { ScreenMap, type PageProps } from '../screen_map/screen_map';
@@ -26,7 +25,6 @@ import { SiteNameField } from './site_name_field';
 
 const texts = new LocaleValue('views', 'siteActivationAdd');
 const errors = new LocaleValue('validation', 'siteActivationAdd');
-const outlined = '-1px -1px 0 #000, 1px -1px 0 #000, -1px 1px 0 #000, 1px 1px 0 #000';
 
 interface MapRequest {
   width: number;
@@ -41,47 +39,18 @@ function SiteMap({ site }: { site: SiteModel }) {
     const height = Math.trunc(window.innerHeight / 3);
     return { width, height, picture: SiteBloc.getMap(site, width, height) };
   });
-  const [picture, setPicture] = useState<string | null | undefined>(undefined);
+  const [picture, setPicture] = useState<Uint8Array | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
     request.picture.then(
-      (bytes) => live && setPicture(bytes && bytes.length > 0 ? bytesToImageUrl(bytes) : null),
+      (bytes) => live && setPicture(bytes),
       () => live && setPicture(null),
     );
     return () => {
       live = false;
     };
   }, [request]);
-  return (
-    <Box sx={{ position: 'relative', width: '100%', height: request.height, overflow: 'hidden' }}>
-      {picture === undefined ? (
-        <Box sx={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading the map" />
-        </Box>
-      ) : (
-        <Box
-          component="img"
-          src={picture ?? NO_MAP_IMAGE}
-          alt={picture ? 'Map of the site' : 'No map of the site'}
-          sx={{ width: '100%', height: '100%', objectFit: picture ? 'cover' : 'contain' }}
-        />
-      )}
-      <Typography
-        sx={{
-          position: 'absolute',
-          left: 8,
-          right: 8,
-          bottom: 8,
-          textAlign: 'center',
-          color: '#ffffff',
-          fontWeight: 700,
-          textShadow: outlined,
-        }}
-      >
-        {site.address ?? ''}
-      </Typography>
-    </Box>
-  );
+  return <SiteMapPicture picture={picture} height={request.height} caption={site.address ?? ''} />;
 }
 
 /** What each part of the form is drawn from. */

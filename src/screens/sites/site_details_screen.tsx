@@ -4,17 +4,17 @@ import SubscriptionsIcon from '@mui/icons-material/Subscriptions';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { SiteDetailsBloc, type MapSize } from '../../blocs/sites/site_details_bloc';
-import { bytesToImageUrl, NO_MAP_IMAGE, NO_PHOTO_IMAGE } from '../../common/image_bytes';
+import { NO_PHOTO_IMAGE } from '../../common/image_bytes';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { hasValue, useStream } from '../../framework';
 import { SiteModel } from '../../models/site_model';
 import { CircularImage } from '../../widgets/circular_image';
 import { PhotoCaptureDialog } from '../../widgets/photo_capture_dialog';
+import { SiteMapPicture } from '../../widgets/site_map_picture';
 import { ZuCard } from '../../widgets/zu_card';
 import { ZuTextButton } from '../../widgets/zu_text_button';
 import { ZuTextField } from '../../widgets/zu_text_field';
@@ -43,34 +43,30 @@ function useScreenMapSize(): MapSize {
   return size;
 }
 
-function centred(content: ReactNode) {
-  return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {content}
-    </Box>
-  );
-}
-
-function SiteMapPicture({ bloc, height }: { bloc: SiteDetailsBloc; height: number }) {
+function SiteMap({
+  bloc,
+  height,
+  site,
+  document,
+}: {
+  bloc: SiteDetailsBloc;
+  height: number;
+  site: SiteModel;
+  document: LocaleDocument;
+}) {
   const snapshot = useStream(bloc.stm);
   const picture = hasValue(snapshot) ? snapshot.value : null;
-  const bytes = picture && !picture.loading ? picture.bytes : null;
-  const url = useMemo(() => (bytes ? bytesToImageUrl(bytes) : null), [bytes]);
-  if (!picture || picture.loading) return centred(<CircularProgress aria-label="Loading the map" />);
-  if (url) {
-    return (
-      <Box
-        component="img"
-        src={url}
-        alt="Map of the site"
-        sx={{ width: '100%', height, objectFit: 'cover', display: 'block' }}
-      />
-    );
-  }
-  return centred(
-    <Box component="img" src={NO_MAP_IMAGE} alt="No map of the site" sx={{ maxHeight: height }} />,
+  return (
+    <SiteMapPicture
+      picture={picture && !picture.loading ? picture.bytes : undefined}
+      height={height}
+      caption={site.name ?? ''}
+      captionAs="h1"
+    >
+      <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
+        <SitePhoto bloc={bloc} site={site} document={document} />
+      </Box>
+    </SiteMapPicture>
   );
 }
 
@@ -99,7 +95,12 @@ function SitePhoto({
     );
   return (
     <ButtonBase aria-label="Site photo" onClick={open} sx={{ borderRadius: '50%' }}>
-      <CircularImage width={80} height={80} image={thumbnail ?? NO_PHOTO_IMAGE} />
+      <CircularImage
+        width={80}
+        height={80}
+        image={thumbnail ?? NO_PHOTO_IMAGE}
+        label={`Photo of ${site.name ?? 'the site'}`}
+      />
     </ButtonBase>
   );
 }
@@ -126,28 +127,7 @@ function SiteDetails({ bloc, document }: { bloc: SiteDetailsBloc; document: Loca
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <ZuCard>
-        <Box sx={{ position: 'relative', height: size.height, overflow: 'hidden' }}>
-          <SiteMapPicture bloc={bloc} height={size.height} />
-          <Typography
-            component="h1"
-            sx={{
-              position: 'absolute',
-              left: 8,
-              right: 8,
-              bottom: 8,
-              textAlign: 'center',
-              fontWeight: 700,
-              fontSize: '1.25rem',
-              color: '#ffffff',
-              textShadow: '-1px -1px 0 #000, 1px -1px 0 #000, -1px 1px 0 #000, 1px 1px 0 #000',
-            }}
-          >
-            {site.name}
-          </Typography>
-          <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
-            <SitePhoto bloc={bloc} site={site} document={document} />
-          </Box>
-        </Box>
+        <SiteMap bloc={bloc} height={size.height} site={site} document={document} />
         {site.address ? (
           <Typography sx={{ px: 2, pt: 2, whiteSpace: 'pre-line' }}>
             {site.address.replaceAll(',', '\n')}

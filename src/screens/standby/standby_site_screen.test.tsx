@@ -46,7 +46,7 @@ describe('StandbySiteScreen', () => {
 
   it('shows the no-map picture when the site has no map', async () => {
     await openSite();
-    const picture = await screen.findByRole('img', { name: 'Map of the site' });
+    const picture = await screen.findByRole('img', { name: 'No map of the site' });
     expect(picture).toHaveAttribute('src', 'assets/images/no_map.png');
     expect(rig.web.paths()).toContain(
       `staticmap?latitude=-26.1&longitude=28.05&width=${window.innerWidth}&height=${Math.trunc(window.innerHeight * 0.6 - 2)}`,

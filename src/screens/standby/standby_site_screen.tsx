@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StandbySiteBloc } from '../../blocs/standby/standby_site_bloc';
-import { bytesToImageUrl, NO_MAP_IMAGE } from '../../common/image_bytes';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { hasValue, useStream } from '../../framework';
 import type { SiteModel } from '../../models/site_model';
 import { SiteImage } from '../../widgets/site_image';
+import { SiteMapPicture } from '../../widgets/site_map_picture';
 import { ZuCard } from '../../widgets/zu_card';
 import type { PageProps } from '../screen_map/route_entry';
 import { standbyBlocFor } from './standby_page_args';
@@ -42,22 +41,7 @@ function StaticMap({ bloc }: { bloc: StandbySiteBloc }) {
       live = false;
     };
   }, [image]);
-  const url = useMemo(() => (bytes ? bytesToImageUrl(bytes) : null), [bytes]);
-  if (bytes === undefined) {
-    return (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <CircularProgress aria-label="Loading the site map" />
-      </Box>
-    );
-  }
-  return (
-    <Box
-      component="img"
-      src={url ?? NO_MAP_IMAGE}
-      alt="Map of the site"
-      sx={{ display: 'block', width: '100%', height: '100%', objectFit: url ? 'cover' : 'contain' }}
-    />
-  );
+  return <SiteMapPicture picture={bytes} height="100%" />;
 }
 
 function ServiceCard({ bloc, site }: { bloc: StandbySiteBloc; site: SiteModel | null }) {
