@@ -3,7 +3,7 @@ import type { CloneReply } from './control_routes';
 import { SiteIds } from './fixtures/sites';
 import type { JsonObject } from './json';
 import { startDevServer, type DevServer } from './server';
-import { TEST_APP_CREDENTIAL, cloneUser, control, userHeaders } from './test_helpers';
+import { TEST_APP_CREDENTIAL, callAs, cloneUser, control } from './test_helpers';
 
 let server: DevServer;
 let clone: CloneReply;
@@ -19,18 +19,8 @@ beforeEach(async () => {
 
 const home = () => clone.Sites[SiteIds.home]!;
 
-async function call(
-  path: string,
-  siteId: number,
-  body?: unknown,
-): Promise<{ status: number; json: JsonObject }> {
-  const res = await fetch(server.serviceUrl + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: userHeaders(siteId, { Authorization: clone.Authorization }),
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: res.status === 200 ? ((await res.json()) as JsonObject) : {} };
-}
+const call = (path: string, siteId: number, body?: unknown) =>
+  callAs(server.serviceUrl, clone, path, siteId, body);
 
 async function homePosition(): Promise<unknown> {
   const sites = (await call('profile/list', 0)).json.Profiles as JsonObject[];

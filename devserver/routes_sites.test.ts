@@ -5,7 +5,7 @@ import { SiteIds } from './fixtures/sites';
 import type { JsonObject } from './json';
 import { FIXTURE_SITE_PIN } from './routes_sites';
 import { startDevServer, type DevServer } from './server';
-import { TEST_APP_CREDENTIAL, appHeaders, cloneUser, control } from './test_helpers';
+import { TEST_APP_CREDENTIAL, appHeaders, callAs, cloneUser, control } from './test_helpers';
 
 let server: DevServer;
 
@@ -15,19 +15,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** A call of a cloned user, with its credential and the given "ProfileID". */
-async function call(
-  user: CloneReply,
-  path: string,
-  profileId: number,
-  body?: unknown,
-): Promise<{ status: number; json: JsonObject }> {
-  const res = await fetch(server.serviceUrl + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: appHeaders({ Authorization: user.Authorization, ProfileID: String(profileId) }),
-    ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
-  });
-  return { status: res.status, json: res.status === 200 ? ((await res.json()) as JsonObject) : {} };
-}
+const call = (user: CloneReply, path: string, profileId: number, body?: unknown) =>
+  callAs(server.serviceUrl, user, path, profileId, body);
 
 async function statusOf(user: CloneReply, fixtureSite: number): Promise<unknown> {
   const { json } = await call(user, 'profile/list', 0);

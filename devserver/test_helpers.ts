@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { basicAuthorization, loadAppCredential } from './credentials';
 import { DEMO_USER_AUTHORIZATION } from './fixtures/demo_user';
 import type { CloneReply } from './control_routes';
+import type { JsonObject } from './json';
 
 /** Helpers for tests that call the fake service directly, as the app would. */
 
@@ -32,6 +33,22 @@ export function control(origin: string, action: string, body: object = {}, user?
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
+}
+
+/** A call of a cloned user with its credential and a "ProfileID" (0 for a user-level call), as the app makes it. */
+export async function callAs(
+  serviceUrl: string,
+  user: CloneReply,
+  path: string,
+  profileId: number,
+  body?: unknown,
+): Promise<{ status: number; json: JsonObject }> {
+  const res = await fetch(serviceUrl + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: appHeaders({ Authorization: user.Authorization, ProfileID: String(profileId) }),
+    ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
+  });
+  return { status: res.status, json: res.status === 200 ? ((await res.json()) as JsonObject) : {} };
 }
 
 export async function cloneUser(origin: string, from?: string): Promise<CloneReply> {
