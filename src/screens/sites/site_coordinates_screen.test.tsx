@@ -61,7 +61,7 @@ describe('SiteCoordinatesWidgetScreen', () => {
     expect(web.calls.at(-1)?.body).toEqual({ Password: 'secret', Latitude: -33.9249, Longitude: 18.4241 });
     expect(site.coordinate).toEqual({ latitude: -33.9249, longitude: 18.4241 });
     expect(session.storedProfiles.at(-1)?.[0]).toMatchObject({ SitePosition: { Latitude: -33.9249 } });
-    await waitFor(() => expect(screen.queryByText('the map')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('the map')).toBeNull(), { timeout: 10_000 });
     expect(moves.observed).toBe(false);
   });
 

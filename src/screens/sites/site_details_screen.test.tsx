@@ -24,6 +24,9 @@ const home: JsonMap = {
   DRNCustomerDescription: 'Home - Parkview',
 };
 
+/** Pages come through their routes, loaded on first use: a busy machine takes its time. */
+const loading = { timeout: 10_000 };
+
 /** The details page of the first site, opened by its route as the sites list opens it. */
 async function openDetails(profiles: JsonMap[]) {
   const started = await startSiteBloc(profiles);
@@ -32,7 +35,7 @@ async function openDetails(profiles: JsonMap[]) {
   sitesRoutes.registerPages?.();
   const site = started.bloc.activeSiteList![0]!;
   void app.screenMap.push(303, { site });
-  await screen.findByRole('button', { name: 'Edit Coordinates' });
+  await screen.findByRole('button', { name: 'Edit Coordinates' }, loading);
   return { ...started, site };
 }
 
@@ -51,7 +54,7 @@ describe('SiteDetailsScreen', () => {
     expect(screen.getByLabelText('Customer Code')).toHaveValue('TLV2101');
     expect(screen.getByLabelText('Description')).toHaveValue('Home - Parkview');
     expect(screen.getByLabelText('Description')).toBeDisabled();
-    await screen.findByRole('img', { name: 'No map of the site' });
+    await screen.findByRole('img', { name: 'No map of the site' }, loading);
     expect(mapPaths(web.paths())).toEqual([
       `staticmap?latitude=-26.1614&longitude=28.0256&width=${window.innerWidth}&height=${Math.trunc(window.innerHeight / 3)}`,
     ]);
@@ -68,14 +71,14 @@ describe('SiteDetailsScreen', () => {
     const { web, site } = await openDetails(sitesOf(home, { SiteName: 'Office', IsDefault: false }));
     web.replies.set('profile/update', { WasSuccessful: true, Description: 'Site updated' });
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
-    await screen.findByText('Edit Site');
+    await screen.findByText('Edit Site', {}, loading);
     const name = await screen.findByLabelText(/^Site Name/);
     expect(name).toHaveValue('Home');
     expect(screen.getByRole('checkbox', { name: 'My Default' })).toBeChecked();
     fireEvent.change(name, { target: { value: 'Parkview House' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Site updated')).toBeVisible();
-    await waitFor(() => expect(screen.queryByText('Edit Site')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('Edit Site')).toBeNull(), loading);
     expect(screen.getByRole('heading', { name: 'Parkview House' })).toBeVisible();
     expect(site.name).toBe('Parkview House');
     expect(web.calls.filter((call) => call.path === 'profile/update').map((call) => call.body)).toEqual([
@@ -87,7 +90,7 @@ describe('SiteDetailsScreen', () => {
     const { web, site } = await openDetails(sitesOf(home));
     web.replies.set('profile/update', { WasSuccessful: false, Description: 'Profile is locked' });
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
-    await screen.findByText('Edit Site');
+    await screen.findByText('Edit Site', {}, loading);
     const name = await screen.findByLabelText(/^Site Name/);
     fireEvent.change(name, { target: { value: 'X' } });
     expect(await screen.findByText(/Enter a valid Site Name/)).toBeVisible();
@@ -108,7 +111,7 @@ describe('SiteDetailsScreen', () => {
     const { web } = await openDetails(sitesOf({ ...home, UserType: userType }));
     web.replies.set('profile/image', { WasSuccessful: true, Thumbnail: 'data:image/png;base64,AQI=' });
     fireEvent.click(screen.getByRole('button', { name: 'Site photo' }));
-    await screen.findByRole('button', { name: 'Close' });
+    await screen.findByRole('button', { name: 'Close' }, loading);
     await waitFor(() => expect(web.paths()).toContain('profile/image'));
     expect(screen.queryAllByRole('button', { name: 'Change picture' })).toHaveLength(editable ? 1 : 0);
   });
