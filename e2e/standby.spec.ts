@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { encodePng } from '../devserver/fixtures/png';
 import { SiteIds } from '../devserver/fixtures/sites';
 import {
   artefact,
@@ -13,6 +12,7 @@ import {
   test,
   type TestUser,
 } from './fixtures';
+import { blankTiles } from './map_tiles';
 
 const start = { latitude: -26.2041, longitude: 28.0473 };
 /** Metres north, in degrees of latitude. */
@@ -21,15 +21,6 @@ const north = (metres: number) => metres / 111_195;
 // The phone grants its location (the page then asks nothing) and the notifications (the start-up
 // prompt stays away).
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: start });
-
-const blankTile = encodePng(256, 256, () => [242, 239, 233, 255]);
-
-/** No internet here: the test build's tile host (.env.test) answers blank tiles. */
-async function blankTiles(page: Page): Promise<void> {
-  await page.route('https://tiles.tolvek.test/**', (route) =>
-    route.fulfill({ body: blankTile, contentType: 'image/png' }),
-  );
-}
 
 /** Opens an emergency route for a site of the user, as the home page's controls do. */
 async function openEmergency(page: Page, user: TestUser, route: number, site: number = SiteIds.home) {

@@ -32,6 +32,14 @@ export interface MapOptions {
   maxZoom?: number;
 }
 
+/** Where a map looks before a position is known: the whole country, from afar. */
+export const countryCamera: MapOptions = { center: { latitude: -29.08731, longitude: 24.245345 }, zoom: 5 };
+
+/** The start of a product's map at a camera; the Huawei map is held to zoom levels 3 to 20. */
+export function mapOptionsFor(product: MapProduct, camera: MapOptions = countryCamera): MapOptions {
+  return product === 'huawei' ? { ...camera, minZoom: 3, maxZoom: 20 } : camera;
+}
+
 /**
  * A map shown in a page element. Every call may be made as soon as the view exists; each settles
  * once the map has taken it in (an animated camera move once it has ended).

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import type { MapOptions, MapProduct, MapView } from '../platform/map_view';
+import { mapOptionsFor, type MapOptions, type MapProduct, type MapView } from '../platform/map_view';
 import { getPlatform } from '../platform/platform_registry';
 
 export interface PlatformMapProps {
   /** The map product the page is written for; the platform may draw it with another engine. */
   product: MapProduct;
-  /** Where the camera starts; read once, when the map is made. */
-  options: MapOptions;
+  /** Where the camera starts, read once when the map is made; by default the whole country at the product's zoom limits. */
+  options?: MapOptions;
   /** Called once with the map, when it is ready; the map goes with the control. */
   onCreated: (view: MapView) => void;
   /** What assistive technology calls the map. */
@@ -22,7 +22,7 @@ export function PlatformMap({ product, options, onCreated, label, failureText }:
   const element = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
   // The first values are the map's: a page redrawn with new ones keeps the map it has.
-  const start = useRef({ options, onCreated });
+  const start = useRef({ options: options ?? mapOptionsFor(product), onCreated });
 
   useEffect(() => {
     const box = element.current;

@@ -27,6 +27,12 @@ export const sitesRoutes: FeatureRoutes = {
         import('../../screens/sites/site_closest_screen').then((m) => ({ default: m.SiteClosestScreen })),
       ),
     );
+    siteDetailsPages.coordinatesGoogle.register(
+      lazyComponent(() => import('../../screens/sites/site_coordinates_google_screen')),
+    );
+    siteDetailsPages.coordinatesHuawei.register(
+      lazyComponent(() => import('../../screens/sites/site_coordinates_huawei_screen')),
+    );
     siteDetailsPages.edit.register(
       lazyComponent(() => import('../../screens/sites/site_details_edit_screen')),
     );

@@ -1,5 +1,5 @@
 import { PageSlot } from '../../framework';
-import type { DeviceModel } from '../../models/device_model';
+import { hasHuaweiServicesOnly, type DeviceModel } from '../../models/device_model';
 import type { SiteModel } from '../../models/site_model';
 
 /** What the pages opened from a site's details are handed: the site record the details page shows. */
@@ -14,12 +14,9 @@ export const siteDetailsPages = {
   coordinatesHuawei: new PageSlot<SitePageProps>('SiteCoordinatesHuaweiScreen'),
 } as const;
 
-/** The platform id of a phone with Huawei services only. */
-const huaweiOnlyPlatformId = 3;
-
 /** The coordinates page for this phone: the Huawei one only on a phone known to have Huawei services only. */
 export function coordinatesPageFor(device: DeviceModel | null): PageSlot<SitePageProps> {
-  return device?.platformId === huaweiOnlyPlatformId
+  return hasHuaweiServicesOnly(device)
     ? siteDetailsPages.coordinatesHuawei
     : siteDetailsPages.coordinatesGoogle;
 }

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { CameraFollower, mapPoint, type FollowedMap, type FollowedPoint } from './site_marker_follower';
+import { FakeMapView } from '../../platform/fakes/fake_maps';
+import { countryCamera, type LatLng } from '../../platform/map_view';
+import { CameraFollower, SiteMarker, siteMarkerHue, type FollowedMap } from './site_marker_follower';
 
 /** A map whose camera moves end when the test says; the zoom is what the user left it at. */
 class HeldMap implements FollowedMap {
-  readonly moves: { center: FollowedPoint; zoom?: number }[] = [];
+  readonly moves: { center: LatLng; zoom?: number }[] = [];
   private readonly endings: (() => void)[] = [];
   userZoom = 16;
   failNext = false;
 
-  moveCamera(center: FollowedPoint, options: { zoom?: number } = {}): Promise<void> {
+  moveCamera(center: LatLng, options: { zoom?: number } = {}): Promise<void> {
     this.moves.push({ center, zoom: options.zoom });
     if (this.failNext) {
       this.failNext = false;
@@ -85,21 +87,34 @@ describe('CameraFollower', () => {
     await map.endMove();
     expect(arrived).toEqual([-26.1]);
   });
+});
 
-  it.each([
-    [
-      { latitude: 95, longitude: 190 },
-      { latitude: 90, longitude: -170 },
-    ],
-    [
-      { latitude: -95, longitude: -181 },
-      { latitude: -90, longitude: 179 },
-    ],
-    [
-      { latitude: 10, longitude: 180 },
-      { latitude: 10, longitude: 180 },
-    ],
-  ])('brings %o onto the map as %o', (point, expected) => {
-    expect(mapPoint(point)).toEqual(expected);
+describe('SiteMarker', () => {
+  it('shows the blue site pin at the start point, and moves it where the camera went after the phone', async () => {
+    const view = new FakeMapView({} as HTMLElement, countryCamera, 'google');
+    let endMove = () => {};
+    view.holdCamera = new Promise((resolve) => (endMove = resolve));
+    const marker = new SiteMarker('Home', countryCamera.center);
+    await marker.attach(view);
+    expect(view.markers.get('siteMarker')).toEqual({
+      id: 'siteMarker',
+      position: countryCamera.center,
+      label: 'Home',
+      hue: siteMarkerHue,
+      infoTitle: 'Home',
+      infoText: '*',
+    });
+
+    const moved = marker.follow({ latitude: -33.9, longitude: 378.4 });
+    await settle();
+    // The pin waits for the camera.
+    expect(view.markers.get('siteMarker')?.position).toEqual(countryCamera.center);
+    endMove();
+    await moved;
+    await settle();
+    const at = view.markers.get('siteMarker')!.position;
+    expect(at.latitude).toBe(-33.9);
+    expect(at.longitude).toBeCloseTo(18.4);
+    expect(view.cameraMoves).toMatchObject([{ kind: 'move', zoom: 14, animate: true }]);
   });
 });

@@ -3,7 +3,7 @@ import type { MapProduct } from '../../platform/map_view';
 import { PlatformMap } from '../../widgets/platform_map';
 import type { PageProps } from '../screen_map/route_entry';
 import { StandbyLocationWidgetScreen } from './standby_location_widget_screen';
-import { standbyCamera, StandbyMapMarkers } from './standby_map_markers';
+import { StandbyMapMarkers } from './standby_map_markers';
 
 /** The live page over the map of a product, which owns the map and its markers. */
 export function StandbyLocationMapHost({ product, args, site }: PageProps & { product: MapProduct }) {
@@ -16,7 +16,6 @@ export function StandbyLocationMapHost({ product, args, site }: PageProps & { pr
       mapView={
         <PlatformMap
           product={product}
-          options={product === 'huawei' ? { ...standbyCamera, minZoom: 3, maxZoom: 20 } : standbyCamera}
           onCreated={(view) => void markers.attach(view)}
           label="Map of your position and the response vehicles"
           failureText="The map could not be shown"

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MarkerPositionModel } from '../../models/marker_position_model';
 import { FakeMapView } from '../../platform/fakes/fake_maps';
-import type { MapProduct } from '../../platform/map_view';
-import { standbyCamera, StandbyMapMarkers } from './standby_map_markers';
+import { countryCamera, type MapProduct } from '../../platform/map_view';
+import { StandbyMapMarkers } from './standby_map_markers';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude, timestamp: 0 });
 const phone = (latitude: number, longitude: number) =>
@@ -12,7 +12,7 @@ const car = (label: string, latitude: number, longitude: number) =>
 
 function mapFor(product: MapProduct) {
   const markers = new StandbyMapMarkers(product, 'Home');
-  const view = new FakeMapView({} as HTMLElement, { ...standbyCamera }, product);
+  const view = new FakeMapView({} as HTMLElement, { ...countryCamera }, product);
   return { markers, view };
 }
 

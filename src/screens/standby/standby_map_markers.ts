@@ -1,14 +1,12 @@
 import type { MarkerPositionModel } from '../../models/marker_position_model';
 import {
   boundsOf,
+  countryCamera,
   type LatLng,
   type MapMarker,
   type MapProduct,
   type MapView,
 } from '../../platform/map_view';
-
-/** Where the camera starts, before the phone's position is known. */
-export const standbyCamera = { center: { latitude: -29.08731, longitude: 24.245345 }, zoom: 5 } as const;
 
 /** The tint of the vehicles' pins (blue). */
 export const vehicleHue = 240;
@@ -37,7 +35,7 @@ export class StandbyMapMarkers {
     this.markers.set(phoneKey, {
       id: phoneKey,
       label: 'Me',
-      position: standbyCamera.center,
+      position: countryCamera.center,
       infoTitle: 'Me',
       infoText: '*',
     });
