@@ -49,7 +49,8 @@ export class PinBloc extends BaseBloc {
     const key = panelPinKey(site);
     const stored = asPin(await getPlatform().secureStorage.read(key));
     if (stored !== null) return stored;
-    const build = pinDialog();
+    const build = pinDialog.current;
+    if (!build) throw new Error('No panel PIN dialog is registered');
     const navigator = context.navigator;
     return new Promise<string | null>((resolve, reject) => {
       const route = navigator.pushRoute({

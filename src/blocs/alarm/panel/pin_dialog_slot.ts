@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
+import { Slot } from '../../../framework';
 
 /** What the panel PIN dialog is handed: the shared remember flag and the two ways out. */
 export interface PinDialogProps {
@@ -13,14 +14,5 @@ export interface PinDialogProps {
 
 export type PinDialogBuild = (props: PinDialogProps) => ReactNode;
 
-let dialog: PinDialogBuild | null = null;
-
-/** The shell hands over the PIN dialog once, at start-up; tests hand over theirs. */
-export function setPinDialog(build: PinDialogBuild | null): void {
-  dialog = build;
-}
-
-export function pinDialog(): PinDialogBuild {
-  if (!dialog) throw new Error('The panel PIN dialog has not been given to the application');
-  return dialog;
-}
+/** The dialog in which the user types a site's panel PIN; the shell supplies it. */
+export const pinDialog = new Slot<PinDialogBuild>('PinDialog');

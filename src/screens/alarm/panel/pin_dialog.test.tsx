@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PinBloc } from '../../../blocs/alarm/panel/pin_bloc';
-import { setPinDialog } from '../../../blocs/alarm/panel/pin_dialog_slot';
+import { pinDialog } from '../../../blocs/alarm/panel/pin_dialog_slot';
 import { siteMap } from '../../../models/model_fixtures';
 import { SiteModel } from '../../../models/site_model';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes/fake_platform';
@@ -18,13 +18,13 @@ let bloc: PinBloc;
 
 beforeEach(() => {
   platform = installFakePlatform();
-  setPinDialog((props) => <PinDialog {...props} />);
+  pinDialog.register((props) => <PinDialog {...props} />);
   bloc = PinBloc.reset();
   app = mountApp();
 });
 
 afterEach(() => {
-  setPinDialog(null);
+  pinDialog.unregister();
   resetPlatformForTest();
 });
 
@@ -118,7 +118,9 @@ describe('PinBloc.askPin', () => {
 
   it('draws in the default text colour and stores that default in the style map', async () => {
     const { answer } = await ask(home);
-    expect(screen.getByRole('heading', { name: 'Alarm Panel Pin' })).toHaveStyle({ color: 'rgb(22, 33, 105)' });
+    expect(screen.getByRole('heading', { name: 'Alarm Panel Pin' })).toHaveStyle({
+      color: 'rgb(22, 33, 105)',
+    });
     expect(app.styles.get('$font-color')).toBe('#162169');
     press('Cancel');
     await answer;
