@@ -1,4 +1,5 @@
-import { BUILD_ALLOWS_LOOPBACK_HTTP, isLoopbackHost } from './secure_address';
+import { isLoopbackHost } from './loopback_host';
+import { BUILD_ALLOWS_LOOPBACK_HTTP } from './secure_address';
 
 /** Which pages count as the video product's own, and so may be given its access token. */
 export interface VideoPagePolicy {

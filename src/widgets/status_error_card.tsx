@@ -13,7 +13,16 @@ export interface StatusErrorCardProps {
 /** A loaded status that failed: a red card with the failure in white and a button that loads again. */
 export function StatusErrorCard({ message, onReload, reloadText = 'Reload?' }: StatusErrorCardProps) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, p: 2 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        minHeight: '100%',
+        p: 2,
+        boxSizing: 'border-box',
+      }}
+    >
       <Card role="alert" sx={{ bgcolor: '#d32f2f', color: '#ffffff', p: 2, maxWidth: 360, width: '100%' }}>
         <Typography component="p" sx={{ color: '#ffffff', textAlign: 'center', overflowWrap: 'anywhere' }}>
           {message}
