@@ -109,6 +109,18 @@ export function removePanelFakes(): void {
   resetPlatformForTest();
 }
 
+/** Holds the replies of one path until the test lets them go; the reply itself is the web service's. */
+export function holdReplies(web: ScriptedWebService, path: string): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const post = web.post.bind(web);
+  web.post = async (called, body, options) => {
+    if (called === path) await gate;
+    return post(called, body, options);
+  };
+  return release;
+}
+
 /** What a bloc told its page, as "info: …" and "error: …". */
 export function recordMessages(bloc: BaseBloc): string[] {
   const messages: string[] = [];

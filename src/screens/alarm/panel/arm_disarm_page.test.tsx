@@ -1,55 +1,33 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  installPanelFakes,
+  holdReplies,
   panelSite,
   panelStatus,
-  removePanelFakes,
   type PanelFakes,
 } from '../../../blocs/alarm/panel/panel_test_support';
-import { pinDialog } from '../../../blocs/alarm/panel/pin_dialog_slot';
-import type { ReplyEnvelope } from '../../../blocs/web_service_bloc';
-import { mountApp, type MountedApp } from '../../../widgets/page_test_support';
+import type { MountedApp } from '../../../widgets/page_test_support';
 import ArmScreen from './arm_screen';
 import DisarmScreen from './disarm_screen';
-import { PinDialog } from './pin_dialog';
+import { mountPanelPages, unmountPanelPages } from './panel_page_test_support';
 
 const site = panelSite(2101);
 let fakes: PanelFakes;
 let app: MountedApp;
 
-beforeEach(() => {
-  fakes = installPanelFakes();
-  pinDialog.register((props) => <PinDialog {...props} />);
-  app = mountApp({ blocs: fakes.blocs });
-});
-afterEach(() => {
-  pinDialog.unregister();
-  removePanelFakes();
-});
+beforeEach(() => ({ fakes, app } = mountPanelPages()));
+afterEach(() => unmountPanelPages());
 
 const commands = () => fakes.web.calls.filter((call) => call.path === 'alarmpanel/action');
 const pageClosed = () => waitFor(() => expect(app.navigator.routes).toHaveLength(1), { timeout: 3000 });
 const rememberPin = () => fakes.platform.secureStorage.entries.set('alarm_panel_pin_2101', '4321');
 
-/** Holds the command's reply until the test lets it go. */
-function holdCommand(reply: ReplyEnvelope): () => void {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const post = fakes.web.post.bind(fakes.web);
-  fakes.web.post = async (path, body, options) => {
-    if (path === 'alarmpanel/action') await gate;
-    fakes.web.replies.set('alarmpanel/action', reply);
-    return post(path, body, options);
-  };
-  return release;
-}
-
 describe('DisarmScreen', () => {
   it('with a remembered PIN: no dialog, "Disarming...", then "Submitted", and closes a second later', async () => {
     fakes.web.replies.set('alarm/status', panelStatus());
     rememberPin();
-    const release = holdCommand({ WasSuccessful: true });
+    fakes.web.replies.set('alarmpanel/action', { WasSuccessful: true });
+    const release = holdReplies(fakes.web, 'alarmpanel/action');
     await app.open(<DisarmScreen args={{ action: 'DIS' }} site={site} />);
     expect(await screen.findByText('Disarming...')).toBeVisible();
     expect(screen.getByText('HIKVISION EHOME')).toBeVisible();
@@ -117,7 +95,8 @@ describe('ArmScreen', () => {
 
   it('with stays waits for a choice, then arms the chosen stay with its number', async () => {
     fakes.web.replies.set('alarm/status', panelStatus());
-    const release = holdCommand({ WasSuccessful: true });
+    fakes.web.replies.set('alarmpanel/action', { WasSuccessful: true });
+    const release = holdReplies(fakes.web, 'alarmpanel/action');
     await app.open(<ArmScreen args={{ action: 'ARM' }} site={site} />);
     await screen.findByRole('button', { name: 'Perimeter' });
     expect(screen.getByRole('button', { name: 'Arm' })).toBeVisible();

@@ -2,35 +2,26 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { panelPages } from '../../../blocs/alarm/panel/panel_pages';
 import {
-  installPanelFakes,
+  holdReplies,
   panelSite,
   panelStatus,
-  removePanelFakes,
   type PanelFakes,
 } from '../../../blocs/alarm/panel/panel_test_support';
-import { pinDialog } from '../../../blocs/alarm/panel/pin_dialog_slot';
 import { inboxCategoryPage } from '../../../blocs/inbox/inbox_category_page';
 import type { PanelStatus } from '../../../models/panel_status';
-import { mountApp, type MountedApp } from '../../../widgets/page_test_support';
+import type { MountedApp } from '../../../widgets/page_test_support';
 import DashboardScreen from './dashboard_screen';
-import { PinDialog } from './pin_dialog';
+import { mountPanelPages, unmountPanelPages } from './panel_page_test_support';
 
 const site = panelSite(2101);
 let fakes: PanelFakes;
 let app: MountedApp;
 
 beforeEach(() => {
-  fakes = installPanelFakes();
-  pinDialog.register((props) => <PinDialog {...props} />);
+  ({ fakes, app } = mountPanelPages());
   fakes.platform.secureStorage.entries.set('alarm_panel_pin_2101', '4321');
-  app = mountApp({ blocs: fakes.blocs });
 });
-afterEach(() => {
-  pinDialog.unregister();
-  for (const slot of Object.values(panelPages)) slot.unregister();
-  inboxCategoryPage.unregister();
-  removePanelFakes();
-});
+afterEach(() => unmountPanelPages());
 
 async function openDashboard(status: PanelStatus) {
   fakes.web.replies.set('alarm/status', status);
@@ -110,11 +101,8 @@ describe('DashboardScreen', () => {
   });
 
   it('while a command runs, every circular button is a progress indicator', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
     fakes.web.replies.set('alarmpanel/action', { WasSuccessful: true });
-    const post = fakes.web.post.bind(fakes.web);
-    fakes.web.post = async (path, body, options) => (await gate, post(path, body, options));
+    const release = holdReplies(fakes.web, 'alarmpanel/action');
     await openDashboard(panelStatus());
     fireEvent.click(screen.getByRole('button', { name: 'Disarm' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Arm' })).toBeNull());

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  installPanelFakes,
-  panelSite,
-  removePanelFakes,
-  type PanelFakes,
-} from '../../../blocs/alarm/panel/panel_test_support';
+import { panelSite, type PanelFakes } from '../../../blocs/alarm/panel/panel_test_support';
 import { SecurityTokenModel } from '../../../models/security_token_model';
 import type { FakeWebViewController } from '../../../platform/fakes/fake_embedded_web_view';
-import { mountApp, type MountedApp } from '../../../widgets/page_test_support';
+import type { MountedApp } from '../../../widgets/page_test_support';
 import { LumacastPanelScreen } from './lumacast_panel_screen';
+import { mountPanelPages, unmountPanelPages } from './panel_page_test_support';
 
 const VIDEO = 'https://video.tolvek.test';
 const token = (value: string, uri: string | null = VIDEO) =>
@@ -18,13 +14,10 @@ const token = (value: string, uri: string | null = VIDEO) =>
 let fakes: PanelFakes;
 let app: MountedApp;
 
-beforeEach(() => {
-  fakes = installPanelFakes();
-});
-afterEach(() => removePanelFakes());
+beforeEach(() => ({ fakes, app } = mountPanelPages()));
+afterEach(() => unmountPanelPages());
 
-async function openPanel(url = 'spa', styles: Record<string, string> = {}): Promise<FakeWebViewController> {
-  app = mountApp({ blocs: fakes.blocs, styles });
+async function openPanel(url = 'spa'): Promise<FakeWebViewController> {
   await app.open(<LumacastPanelScreen site={panelSite(2101)} url={url} />);
   await screen.findByTestId('web-view-host');
   return fakes.platform.embeddedWebView.last!;
@@ -54,12 +47,11 @@ describe('LumacastPanelScreen', () => {
 
   it('shows "spa/modesList" under "Modes", with the style map’s colours and a token holding a quote', async () => {
     fakes.lumacast.script.push(token('a"b\\c'));
-    const view = await openPanel('spa/modesList', {
-      '$accent-color': '#112233',
-      '$user-summary-background': '#223344',
-      '$view-background': '#334455',
-      '$user-summary-font-color': '#445566',
-    });
+    app.styles.set('$accent-color', '#112233');
+    app.styles.set('$user-summary-background', '#223344');
+    app.styles.set('$view-background', '#334455');
+    app.styles.set('$user-summary-font-color', '#445566');
+    const view = await openPanel('spa/modesList');
     expect(screen.getByRole('heading', { name: 'Modes' })).toBeVisible();
     expect(view.loads).toEqual([`${VIDEO}/spa/modesList`]);
     await finishLoad(view);
@@ -84,7 +76,6 @@ describe('LumacastPanelScreen', () => {
 
   it('shows a failed token request with "Retry?", which asks again without forcing', async () => {
     fakes.lumacast.script.push(new Error('No video service for this site'), token('tok-1'));
-    app = mountApp({ blocs: fakes.blocs });
     await app.open(<LumacastPanelScreen site={panelSite(2101)} url="spa" />);
     expect(await screen.findByTestId('token-error')).toHaveTextContent('No video service for this site');
     fireEvent.click(screen.getByRole('button', { name: 'Retry?' }));
@@ -109,7 +100,6 @@ describe('LumacastPanelScreen', () => {
     ['no address', null, 'gave no address'],
   ])('loads nothing for a token with %s', async (_name, uri, message) => {
     fakes.lumacast.script.push(token('tok-1', uri));
-    app = mountApp({ blocs: fakes.blocs });
     await app.open(<LumacastPanelScreen site={panelSite(2101)} url="spa" />);
     expect(await screen.findByTestId('token-error')).toHaveTextContent(message);
     expect(fakes.platform.embeddedWebView.created).toEqual([]);

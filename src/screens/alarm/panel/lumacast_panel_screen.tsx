@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { LumacastPanelBloc } from '../../../blocs/alarm/panel/lumacast_panel_bloc';
 import type { LumacastPanelPageProps } from '../../../blocs/alarm/panel/panel_pages';
 import { LocaleValue, type LocaleDocument } from '../../../common/locale_value';
 import { hasError, hasValue, ProgressIndicator, useStream } from '../../../framework';
 import type { WebViewController } from '../../../platform/embedded_web_view';
+import { ReloadWidget } from '../../../widgets/reload_widget';
 import { ScreenBuilder } from '../../screen_builder/screen_builder';
 
 const texts = new LocaleValue('views', 'lumacast');
-const red = '#f44336';
 
 /** The place of the web view in the page; the view fills it. */
 function WebViewHost({ controller }: { controller: WebViewController }) {
@@ -21,39 +19,24 @@ function WebViewHost({ controller }: { controller: WebViewController }) {
   return <Box ref={host} data-testid="web-view-host" sx={{ flex: 1, minHeight: 0, display: 'flex' }} />;
 }
 
-function RetryBox({ message, onRetry, doc }: { message: string; onRetry: () => void; doc: LocaleDocument }) {
-  return (
-    <Box sx={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Box
-        data-testid="token-error"
-        sx={{
-          width: 200,
-          height: 200,
-          boxSizing: 'border-box',
-          bgcolor: '#ffffff',
-          border: `1px solid ${red}`,
-          p: '10px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflowY: 'auto',
-        }}
-      >
-        <Typography sx={{ color: red, textAlign: 'center', overflowWrap: 'anywhere' }}>{message}</Typography>
-        <Button variant="text" onClick={onRetry} sx={{ color: red, minHeight: 48 }}>
-          {LocaleValue.getLevel1(doc, 'retry', 'Retry?')}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
 function Body({ bloc, doc }: { bloc: LumacastPanelBloc; doc: LocaleDocument }) {
   const token = useStream(bloc.securityToken);
   const controller = useStream(bloc.webviewController);
   if (hasError(token)) {
-    return <RetryBox message={String(token.error)} onRetry={() => void bloc.setSecurityToken()} doc={doc} />;
+    return (
+      <Box
+        data-testid="token-error"
+        sx={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <ReloadWidget
+          message={String(token.error)}
+          onReload={() => void bloc.setSecurityToken()}
+          buttonText={LocaleValue.getLevel1(doc, 'retry', 'Retry?')}
+          heading={false}
+          padding={10}
+        />
+      </Box>
+    );
   }
   if (!hasValue(token) || !hasValue(controller)) return <ProgressIndicator />;
   return <WebViewHost controller={controller.value} />;

@@ -1,23 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  installPanelFakes,
-  panelSite,
-  removePanelFakes,
-  type PanelFakes,
-} from '../../../blocs/alarm/panel/panel_test_support';
-import { mountApp, type MountedApp } from '../../../widgets/page_test_support';
+import { panelSite, type PanelFakes } from '../../../blocs/alarm/panel/panel_test_support';
+import type { MountedApp } from '../../../widgets/page_test_support';
+import { mountPanelPages, unmountPanelPages } from './panel_page_test_support';
 import { SettingsScreen } from './settings_screen';
 
 const KEY = 'alarm_panel_pin_2101';
 let fakes: PanelFakes;
 let app: MountedApp;
 
-beforeEach(() => {
-  fakes = installPanelFakes();
-  app = mountApp({ blocs: fakes.blocs });
-});
-afterEach(() => removePanelFakes());
+beforeEach(() => ({ fakes, app } = mountPanelPages()));
+afterEach(() => unmountPanelPages());
 
 const entries = () => fakes.platform.secureStorage.entries;
 const box = (name: string) => screen.getByRole('checkbox', { name });
