@@ -5,6 +5,7 @@ import {
   cloneUser,
   control,
   expect,
+  expectAccessible,
   recordedRequests,
   startLoggedIn,
   test,
@@ -39,6 +40,8 @@ test('arms a stay with the panel PIN, shows it on the dashboard, and disarms fro
 
   await openRoute(page, user, 504, SiteIds.home);
   await expect(page.getByRole('heading', { name: 'Arm', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Night' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Night' }).click();
   const dialog = page.getByRole('dialog', { name: 'Alarm Panel Pin' });
   await dialog.getByRole('textbox', { name: 'Pin' }).fill('1234');
@@ -54,6 +57,7 @@ test('arms a stay with the panel PIN, shows it on the dashboard, and disarms fro
   await openRoute(page, user, 500, SiteIds.home);
   await expect(stateLine(page)).toHaveText('HIKVISION EHOME System Armed');
   await page.screenshot({ path: artefact('panel-dashboard-armed') });
+  await expectAccessible(page);
   // The PIN is remembered now: no dialog.
   await page.getByRole('button', { name: 'Disarm' }).click();
   await expect(page.getByText('Request sent')).toBeVisible();
@@ -65,6 +69,21 @@ test('arms a stay with the panel PIN, shows it on the dashboard, and disarms fro
     { PIN: '1234', Number: '1', Action: 'STY' },
     { PIN: '1234', Number: '1', Action: 'DIS' },
   ]);
+
+  // A logout forgets the remembered PIN: the next user of the phone is asked for it.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('button', { name: 'Login/Register' }).first()).toBeVisible();
+  await startLoggedIn(page, user);
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await openRoute(page, user, 505, SiteIds.home);
+  await expect(page.getByRole('dialog', { name: 'Alarm Panel Pin' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Cancelled')).toBeVisible();
+  expect(await recordedRequests(page, user, 'alarmpanel/action')).toHaveLength(2);
 });
 
 test('shows the video product’s panel page with the token and colours, and renews the token when it asks', async ({

@@ -2,6 +2,7 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import type { ViewContext } from '../../../framework';
 import type { SiteModel } from '../../../models/site_model';
 import { getPlatform } from '../../../platform/platform_registry';
+import { deleteSecureKeys } from '../../account/logout_steps';
 import { BaseBloc } from '../../base_bloc';
 import { asPin, PANEL_BIOMETRICS_KEY, PANEL_PIN_KEY_PREFIX, panelPinKey } from './panel_keys';
 import { pinDialog } from './pin_dialog_slot';
@@ -84,12 +85,14 @@ export class PinBloc extends BaseBloc {
     return pin;
   }
 
-  /** Forgets the remembered PINs of the sites and the biometric choice (the user leaves the phone). */
-  async forgetSites(siteIds: readonly number[]): Promise<void> {
-    const storage = getPlatform().secureStorage;
-    await Promise.all([
-      ...siteIds.map((id) => storage.delete(`${PANEL_PIN_KEY_PREFIX}${id}`)),
-      storage.delete(PANEL_BIOMETRICS_KEY),
-    ]);
+  /**
+   * Forgets every remembered panel PIN and the biometric choice: the next person to log in on the
+   * phone must not arm or disarm a site with the PIN of the user who left.
+   */
+  async forgetAll(): Promise<void> {
+    await deleteSecureKeys(
+      getPlatform().secureStorage,
+      (key) => key.startsWith(PANEL_PIN_KEY_PREFIX) || key === PANEL_BIOMETRICS_KEY,
+    );
   }
 }

@@ -11,6 +11,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -51,16 +52,18 @@ function TileRow({ bloc, tile, doc }: { bloc: DashboardBloc; tile: Tile; doc: Lo
   const Icon = tile.icon;
   const page = tile.page;
   return (
-    <ListItemButton
-      disabled={!bloc.canOpen(page)}
-      onClick={() => void bloc.open(page)}
-      sx={{ minHeight: 56 }}
-    >
-      <ListItemIcon>
-        <Icon />
-      </ListItemIcon>
-      <ListItemText primary={texts.getLevel3(tile.key, doc, tile.label)} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        disabled={!bloc.canOpen(page)}
+        onClick={() => void bloc.open(page)}
+        sx={{ minHeight: 56 }}
+      >
+        <ListItemIcon>
+          <Icon />
+        </ListItemIcon>
+        <ListItemText primary={texts.getLevel3(tile.key, doc, tile.label)} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
