@@ -25,6 +25,11 @@ export interface WebViewController {
    * Nothing reaches a page that is not trusted.
    */
   callFunction(name: string, args: readonly string[]): Promise<void>;
+  /**
+   * Whether the view may be seen: a device's view lies over everything, so it steps aside while
+   * another page or a dialog covers the page it belongs to.
+   */
+  setVisible(visible: boolean): Promise<void>;
   dispose(): Promise<void>;
 }
 

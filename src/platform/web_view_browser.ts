@@ -57,6 +57,9 @@ class FrameController implements WebViewController {
     frameWindow.postMessage(JSON.stringify({ call: name, args }), target);
   }
 
+  /** The frame is part of the page, hidden and shown with it. */
+  async setVisible(): Promise<void> {}
+
   async dispose(): Promise<void> {
     window.removeEventListener('message', this.received);
     this.frame.removeEventListener('load', this.loaded);

@@ -32,6 +32,7 @@ class InAppBrowserController implements WebViewController {
   private listeners: PluginListenerHandle[] = [];
   private plugin: InAppBrowserPlugin | null = null;
   private disposed = false;
+  private visible = true;
 
   constructor(
     private readonly options: WebViewOptions,
@@ -70,6 +71,13 @@ class InAppBrowserController implements WebViewController {
   async callFunction(name: string, args: readonly string[]): Promise<void> {
     if (!this.plugin || this.id === null || !this.trustedNow()) return;
     await this.plugin.executeScript({ id: this.id, code: functionCallScript(name, args) });
+  }
+
+  async setVisible(visible: boolean): Promise<void> {
+    this.visible = visible;
+    if (this.opening) await this.opening.catch(() => undefined);
+    if (!this.plugin || this.id === null || this.disposed) return;
+    await (visible ? this.plugin.show({ id: this.id }) : this.plugin.hide({ id: this.id }));
   }
 
   async dispose(): Promise<void> {
@@ -122,6 +130,7 @@ class InAppBrowserController implements WebViewController {
     });
     this.id = opened.id;
     if (this.disposed) await plugin.close({ id: opened.id }).catch(() => undefined);
+    else if (!this.visible) await plugin.hide({ id: opened.id });
   }
 
   /** Every finished load gets the channel under its name, then the page's own handler runs. */

@@ -7,6 +7,7 @@ export class FakeWebViewController implements WebViewController {
   readonly calls: { name: string; args: readonly string[] }[] = [];
   host: HTMLElement | null = null;
   disposed = false;
+  visible = true;
   /** The page on show: the last address loaded, or where the page navigated to. */
   url: string | null = null;
   private onPageFinished: ((url: string) => void) | null = null;
@@ -29,6 +30,10 @@ export class FakeWebViewController implements WebViewController {
 
   async callFunction(name: string, args: readonly string[]): Promise<void> {
     if (this.url !== null && this.options.isTrustedPage(this.url)) this.calls.push({ name, args });
+  }
+
+  async setVisible(visible: boolean): Promise<void> {
+    this.visible = visible;
   }
 
   async dispose(): Promise<void> {

@@ -105,6 +105,16 @@ describe('LumacastPanelScreen', () => {
     expect(fakes.platform.embeddedWebView.created).toEqual([]);
   });
 
+  it('keeps its web view out of sight while another page covers it', async () => {
+    fakes.lumacast.script.push(token('tok-1'));
+    const view = await openPanel();
+    expect(view.visible).toBe(true);
+    await app.open(<p>alarm page</p>);
+    await waitFor(() => expect(view.visible).toBe(false));
+    await act(async () => void (await app.navigator.maybePop()));
+    await waitFor(() => expect(view.visible).toBe(true));
+  });
+
   it('gives its web view up when the page goes', async () => {
     fakes.lumacast.script.push(token('tok-1'));
     const view = await openPanel();

@@ -1,21 +1,29 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LumacastPanelBloc } from '../../../blocs/alarm/panel/lumacast_panel_bloc';
 import type { LumacastPanelPageProps } from '../../../blocs/alarm/panel/panel_pages';
 import { LocaleValue, type LocaleDocument } from '../../../common/locale_value';
-import { hasError, hasValue, ProgressIndicator, useStream } from '../../../framework';
+import { hasError, hasValue, ProgressIndicator, useRoute, useStream } from '../../../framework';
 import type { WebViewController } from '../../../platform/embedded_web_view';
 import { ReloadWidget } from '../../../widgets/reload_widget';
 import { ScreenBuilder } from '../../screen_builder/screen_builder';
 
 const texts = new LocaleValue('views', 'lumacast');
 
-/** The place of the web view in the page; the view fills it. */
+/** The place of the web view in the page; the view fills it, and steps aside while the page is covered. */
 function WebViewHost({ controller }: { controller: WebViewController }) {
   const host = useRef<HTMLDivElement>(null);
+  const route = useRoute();
   useLayoutEffect(() => {
     if (host.current) controller.attach(host.current);
   }, [controller]);
+  useEffect(() => {
+    if (!route) return;
+    const subscription = route.navigator.routes$.subscribe((routes) => {
+      void controller.setVisible(routes.at(-1) === route);
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, route]);
   return <Box ref={host} data-testid="web-view-host" sx={{ flex: 1, minHeight: 0, display: 'flex' }} />;
 }
 
