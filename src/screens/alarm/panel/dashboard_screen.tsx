@@ -144,8 +144,13 @@ function Commands({ bloc, status, doc, colours }: CommandsProps) {
   );
 }
 
-function DashboardBody({ bloc, doc }: { bloc: DashboardBloc; doc: LocaleDocument }) {
-  const colours = usePanelColours('arm', 'disarm', 'stay');
+interface BodyProps {
+  bloc: DashboardBloc;
+  doc: LocaleDocument;
+  colours: Record<'arm' | 'disarm' | 'stay', ButtonColours>;
+}
+
+function DashboardBody({ bloc, doc, colours }: BodyProps) {
   const snapshot = useStream(bloc.status);
   if (hasError(snapshot)) {
     return (
@@ -192,6 +197,8 @@ export default function DashboardScreen({ args, site }: PageProps) {
     created.setRedirectUrl(typeof args['redirectUrl'] === 'string' ? args['redirectUrl'] : null);
     return created;
   });
+  // Read as the page opens: a missing key gets its default in the style map before anyone draws.
+  const colours = usePanelColours('arm', 'disarm', 'stay');
   const status = useStream(bloc.status);
   const showsHeader = hasValue(status) && status.value !== null;
   return (
@@ -200,7 +207,7 @@ export default function DashboardScreen({ args, site }: PageProps) {
       padding={0}
       // The loaded page draws its own header; while loading or failed it has an empty title bar.
       title={() => (showsHeader ? null : '')}
-      builder={(doc) => <DashboardBody bloc={bloc} doc={doc} />}
+      builder={(doc) => <DashboardBody bloc={bloc} doc={doc} colours={colours} />}
       bottomNavigationBar={(doc) => (
         <Box>
           <Divider />
