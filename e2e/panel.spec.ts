@@ -6,6 +6,7 @@ import {
   control,
   expect,
   expectAccessible,
+  openRoute,
   recordedRequests,
   startLoggedIn,
   test,
@@ -15,14 +16,6 @@ import {
 // A restored user is asked for the push permission a second after start-up; granted already, the
 // explanation page stays away.
 test.use({ permissions: ['notifications'] });
-
-/** Opens a route for one of the user's fixture sites, as a caller with that site would. */
-async function openRoute(page: Page, user: TestUser, id: number, fixtureSite: number): Promise<void> {
-  await page.evaluate(
-    ([route, siteId]) => void window.tolvekTestHooks!.push(route!, {}, { siteId }),
-    [id, user.site(fixtureSite)],
-  );
-}
 
 async function started(page: Page, from?: 'noPanicRight'): Promise<TestUser> {
   const user = await cloneUser(page, from);
@@ -38,7 +31,7 @@ test('arms a stay with the panel PIN, shows it on the dashboard, and disarms fro
 }) => {
   const user = await started(page);
 
-  await openRoute(page, user, 504, SiteIds.home);
+  await openRoute(page, 504, user.site(SiteIds.home));
   await expect(page.getByRole('heading', { name: 'Arm', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Night' })).toBeVisible();
   await expectAccessible(page);
@@ -54,7 +47,7 @@ test('arms a stay with the panel PIN, shows it on the dashboard, and disarms fro
   expect(armed?.body).toEqual({ PIN: '1234', Number: '1', Action: 'STY' });
   expect(armed?.headers.profileid).toBe(String(user.site(SiteIds.home)));
 
-  await openRoute(page, user, 500, SiteIds.home);
+  await openRoute(page, 500, user.site(SiteIds.home));
   await expect(stateLine(page)).toHaveText('HIKVISION EHOME System Armed');
   await page.screenshot({ path: artefact('panel-dashboard-armed') });
   await expectAccessible(page);
@@ -78,7 +71,7 @@ test('arms a stay with the panel PIN, shows it on the dashboard, and disarms fro
   await expect(page.getByRole('button', { name: 'Login/Register' }).first()).toBeVisible();
   await startLoggedIn(page, user);
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-  await openRoute(page, user, 505, SiteIds.home);
+  await openRoute(page, 505, user.site(SiteIds.home));
   await expect(page.getByRole('dialog', { name: 'Alarm Panel Pin' })).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Cancel' }).click();
@@ -90,7 +83,7 @@ test('shows the video product’s panel page with the token and colours, and ren
   page,
 }) => {
   const user = await started(page, 'noPanicRight');
-  await openRoute(page, user, 500, SiteIds.gateHouse);
+  await openRoute(page, 500, user.site(SiteIds.gateHouse));
   await expect(stateLine(page)).toHaveText('LMC System Armed');
   await page.getByRole('button', { name: 'Scenes' }).click();
 
@@ -116,7 +109,7 @@ test('sends a panel the app cannot arm to the remote-arming page and closes the 
   const user = await started(page);
   await control(page, user, 'panel', { siteId: user.site(SiteIds.home), status: { OutEnabled: 'N' } });
   const opened = page.context().waitForEvent('page');
-  await openRoute(page, user, 500, SiteIds.home);
+  await openRoute(page, 500, user.site(SiteIds.home));
   const arming = await opened;
   await arming.waitForLoadState();
   const url = new URL(arming.url());

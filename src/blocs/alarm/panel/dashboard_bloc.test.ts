@@ -90,7 +90,6 @@ describe('the remote-arming address', () => {
 describe('DashboardBloc status', () => {
   it('redirects a panel that cannot be armed here to the remote-arming page and closes', async () => {
     fakes.web.replies.set('alarm/status', panelStatus({ OutEnabled: 'N' }));
-    fakes.platform.urlLauncher.allowHttp = true;
     const { h } = await openDashboard();
     await flush();
     expect(fakes.platform.urlLauncher.launched).toEqual([
