@@ -34,7 +34,7 @@ async function post(path: string, body: JsonObject, siteId = home): Promise<Json
 }
 
 describe('the fake alarm panels', () => {
-  it('answer each site’s panel status, and refuse a site without a panel', async () => {
+  it('add each site’s panel to the control room’s report of the site', async () => {
     expect(await status()).toMatchObject({
       WasSuccessful: true,
       OutEnabled: 'Y',
@@ -47,11 +47,14 @@ describe('the fake alarm panels', () => {
         { Description: 'Perimeter', Number: '2' },
       ],
     });
-    expect(await status(clone.Sites[String(SiteIds.office)])).toMatchObject({ OutEnabled: 'N' });
-    expect(await status(clone.Sites[String(SiteIds.beachHouse)])).toEqual({
-      WasSuccessful: false,
-      Description: 'No alarm panel is linked to this site',
+    expect(await status()).toMatchObject({ Power: 'ON', Battery: 'OK' });
+    expect(await status(clone.Sites[String(SiteIds.office)])).toMatchObject({
+      OutEnabled: 'N',
+      Open: 'OPEN',
     });
+    const noPanel = await status(clone.Sites[String(SiteIds.beachHouse)]);
+    expect(noPanel).toMatchObject({ WasSuccessful: true, Open: 'CLOSED' });
+    expect(noPanel).not.toHaveProperty('OutEnabled');
   });
 
   it('take commands with the site’s PIN, which the next status shows, for that user alone', async () => {

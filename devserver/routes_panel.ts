@@ -3,6 +3,7 @@ import { panelPins, panelStatuses } from './fixtures/panel';
 import { isJsonObject, type JsonObject } from './json';
 import { fail, ok, type Feature, type ServiceContext, type ServiceReply } from './service_context';
 import { bySite, defineUserState } from './user_state';
+import type { UserRecord } from './users';
 
 /** Each user's panels: the status of each site's panel and its PIN, by the user's site ids. */
 const panels = defineUserState('panel', (user) => ({
@@ -37,6 +38,12 @@ function stayNumbers(status: JsonObject): string[] {
   return stays.filter(isJsonObject).map((stay) => String(stay.Number));
 }
 
+/** The keys of the site's panel that "alarm/status" answers with (routes_sites.ts), if it has a panel. */
+export function panelStatusOf(user: UserRecord, siteId: number): JsonObject | undefined {
+  const status = panels.of(user).statuses[siteId];
+  return status ? structuredClone(status) : undefined;
+}
+
 /*
  * The alarm panels of the user's sites (fixtures/panel.ts). A command takes effect at once: the
  * next "alarm/status" shows it. Control (for the user of "?user="):
@@ -45,15 +52,6 @@ function stayNumbers(status: JsonObject): string[] {
  */
 export const panelFeature: Feature = {
   routes: {
-    'alarm/status': {
-      method: 'GET',
-      scope: 'site',
-      handle: (ctx) => {
-        const status = panels.of(ctx.caller).statuses[ctx.profileId ?? 0];
-        return status ? ok(structuredClone(status)) : fail('No alarm panel is linked to this site');
-      },
-    },
-
     'alarmpanel/action': {
       method: 'POST',
       scope: 'site',
