@@ -1,12 +1,11 @@
 import { combineLatest, map, ReplaySubject, type Observable, type Subscription } from 'rxjs';
-import { delay } from '../../../common/delay';
 import { errorMessage } from '../../../common/error_text';
 import { errorEvent, valueEvent, type Emission } from '../../../framework';
 import { PanelStatusReader, type PanelStatus } from '../../../models/panel_status';
 import type { SiteModel } from '../../../models/site_model';
 import { SubmitState } from '../../../models/submit_state_enum';
-import { ScreenMap } from '../../../screens/screen_map/screen_map';
 import { BaseBloc } from '../../base_bloc';
+import { closePageLater } from '../../page_presence';
 import { WebServiceBloc } from '../../web_service_bloc';
 import type { PanelAction } from './dashboard_bloc';
 import { asPin } from './panel_keys';
@@ -170,9 +169,8 @@ export class ArmDisarmBloc extends BaseBloc {
   }
 
   /** Closes the page a second from now, unless the user has left it already. */
-  private async _closeSoon(): Promise<void> {
-    await delay(CLOSE_AFTER_MS);
-    if (!this._closed) await ScreenMap.instance.pop();
+  private _closeSoon(): Promise<void> {
+    return closePageLater(this.context, CLOSE_AFTER_MS);
   }
 
   override async close(): Promise<void> {

@@ -1,5 +1,4 @@
 import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
-import { delay } from '../../../common/delay';
 import { errorMessage } from '../../../common/error_text';
 import { valueEvent, WidgetBlocProvider, type Emission } from '../../../framework';
 import { PanelStatusReader, type PanelStatus } from '../../../models/panel_status';
@@ -10,6 +9,7 @@ import { AppConfigPlugin } from '../../../plugins/app_config_plugin';
 import { ScreenMap } from '../../../screens/screen_map/screen_map';
 import { SessionBloc, type BiometricType } from '../../account/session_bloc';
 import { BaseBloc } from '../../base_bloc';
+import { closePageLater, popOwnPage } from '../../page_presence';
 import { inboxCategoryPage } from '../../inbox/inbox_category_page';
 import { PushNotificationBloc } from '../../push_notification_bloc';
 import { WebServiceBloc } from '../../web_service_bloc';
@@ -110,13 +110,13 @@ export class DashboardBloc extends BaseBloc {
       console.log(`Dashboard: the remote-arming page could not be opened: ${errorMessage(error)}`);
     }
     if (this._closed) return;
-    if (!opened) {
-      this.showErrorSnackbar('The remote-arming page could not be opened');
-      await delay(NOT_OPENED_NOTICE_MS);
-      // The user may have left by then: only the dashboard itself is closed.
-      if (this._closed) return;
+    if (opened) {
+      await popOwnPage(this.context);
+      return;
     }
-    await ScreenMap.instance.pop();
+    this.showErrorSnackbar('The remote-arming page could not be opened');
+    // The user may have left by then: only the dashboard itself is closed.
+    await closePageLater(this.context, NOT_OPENED_NOTICE_MS);
   }
 
   /** Asks for the site's panel PIN and sends the command with it; nothing is sent without one. */

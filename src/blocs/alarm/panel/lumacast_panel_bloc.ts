@@ -6,8 +6,8 @@ import type { SecurityTokenModel } from '../../../models/security_token_model';
 import type { SiteModel } from '../../../models/site_model';
 import type { WebViewController } from '../../../platform/embedded_web_view';
 import { getPlatform } from '../../../platform/platform_registry';
-import { ScreenMap } from '../../../screens/screen_map/screen_map';
 import { BaseBloc } from '../../base_bloc';
+import { popOwnPage } from '../../page_presence';
 import { LumacastBloc } from '../../lumacast_bloc';
 import { StyleBloc } from '../../style_bloc';
 
@@ -94,7 +94,7 @@ export class LumacastPanelBloc extends BaseBloc {
         },
         // The device's own back key closed the view: the page goes with it.
         onClosed: () => {
-          if (!this._closed) void ScreenMap.instance.pop();
+          if (!this._closed) void popOwnPage(this.context);
         },
       });
       this._webView = webView;

@@ -2,8 +2,8 @@ import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } fr
 import { errorMessage } from '../../../common/error_text';
 import type { SiteModel } from '../../../models/site_model';
 import { getPlatform } from '../../../platform/platform_registry';
-import { ScreenMap } from '../../../screens/screen_map/screen_map';
 import { BaseBloc } from '../../base_bloc';
+import { popOwnPage } from '../../page_presence';
 import { asPin, PANEL_BIOMETRICS_KEY, panelPinKey } from './panel_keys';
 
 export type BiometricsChoice = 'true' | 'false';
@@ -124,7 +124,7 @@ export class SettingsBloc extends BaseBloc {
     } finally {
       this._saving = false;
     }
-    await ScreenMap.instance.pop();
+    await popOwnPage(this.context);
   }
 
   override async close(): Promise<void> {
