@@ -62,9 +62,20 @@ test('arms a stay with the panel PIN, shows it on the dashboard, and disarms fro
     { PIN: '1234', Number: '1', Action: 'STY' },
     { PIN: '1234', Number: '1', Action: 'DIS' },
   ]);
+});
 
-  // A logout forgets the remembered PIN: the next user of the phone is asked for it.
-  await page.getByRole('button', { name: 'Back' }).click();
+test('a logout forgets the remembered panel PIN: the next user of the phone is asked for it', async ({
+  page,
+}) => {
+  const user = await started(page);
+  await openRoute(page, 505, user.site(SiteIds.home));
+  const dialog = page.getByRole('dialog', { name: 'Alarm Panel Pin' });
+  await dialog.getByRole('textbox', { name: 'Pin' }).fill('1234');
+  await dialog.getByRole('checkbox', { name: 'Remember PIN?' }).check();
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Submitted')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Disarm', exact: true })).toBeHidden();
+
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Ok' }).click();
@@ -76,7 +87,7 @@ test('arms a stay with the panel PIN, shows it on the dashboard, and disarms fro
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Cancelled')).toBeVisible();
-  expect(await recordedRequests(page, user, 'alarmpanel/action')).toHaveLength(2);
+  expect(await recordedRequests(page, user, 'alarmpanel/action')).toHaveLength(1);
 });
 
 test('shows the video product’s panel page with the token and colours, and renews the token when it asks', async ({
