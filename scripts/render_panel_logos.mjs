@@ -1,5 +1,6 @@
 // Draws the panel dashboard's header logos from their SVG sources in scripts/panel_logos/, in the
-// formats and under the names the dashboard asks for. Run again after changing a source:
+// formats and under the file names the dashboard asks for; the drawings are our own. Run again after
+// changing a source:
 //   node scripts/render_panel_logos.mjs
 import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -8,8 +9,8 @@ import { join } from 'node:path';
 const sources = 'scripts/panel_logos';
 const target = 'public/assets/images';
 const logos = [
-  { source: 'ehome.svg', file: 'hikvision-vector-logo.png', type: 'png' },
-  { source: 'lumacast_white.svg', file: 'lumacast_white.png', type: 'png' },
+  { source: 'network_panel.svg', file: 'hikvision-vector-logo.png', type: 'png' },
+  { source: 'video_panel.svg', file: 'lumacast_white.png', type: 'png' },
   { source: 'generic_panel.svg', file: 'dornet.jpg', type: 'jpeg' },
 ];
 
