@@ -26,10 +26,12 @@ async function started(page: Page, from?: 'noPanicRight'): Promise<TestUser> {
 
 const stateLine = (page: Page) => page.getByTestId('panel-header').getByRole('heading');
 
-test('arms a stay with the panel PIN, shows it on the dashboard, and disarms from there', async ({
+test('arms a stay with the panel PIN over the dashboard, which shows it after a reload, and disarms from there', async ({
   page,
 }) => {
   const user = await started(page);
+  await openRoute(page, 500, user.site(SiteIds.home));
+  await expect(stateLine(page)).toHaveText('HIKVISION EHOME System Disarmed');
 
   await openRoute(page, 504, user.site(SiteIds.home));
   await expect(page.getByRole('heading', { name: 'Arm', exact: true })).toBeVisible();
@@ -47,7 +49,8 @@ test('arms a stay with the panel PIN, shows it on the dashboard, and disarms fro
   expect(armed?.body).toEqual({ PIN: '1234', Number: '1', Action: 'STY' });
   expect(armed?.headers.profileid).toBe(String(user.site(SiteIds.home)));
 
-  await openRoute(page, 500, user.site(SiteIds.home));
+  // Back on the dashboard, which shows the change once it loads again.
+  await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(stateLine(page)).toHaveText('HIKVISION EHOME System Armed');
   await page.screenshot({ path: artefact('panel-dashboard-armed') });
   await expectAccessible(page);
