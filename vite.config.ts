@@ -17,6 +17,7 @@ export default defineConfig(({ mode }) => {
         serviceUrl: env.VITE_SERVICE_URL,
         mapTileUrl: env.VITE_MAP_TILE_URL,
         videoOrigin: env.VITE_VIDEO_ORIGIN,
+        framesOwnOrigin: mode === 'test',
       }),
       // Kept outside the shipped folder, for decoding crash reports of this build.
       sourceMapsOutside('sourcemaps'),

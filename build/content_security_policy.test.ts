@@ -48,5 +48,21 @@ describe('the Content-Security-Policy of a build', () => {
       'https://video.tolvek.example',
     ]);
     expect(directives['object-src']).toEqual(["'none'"]);
+    expect(directives['frame-src']).toEqual(['https://video.tolvek.example']);
+  });
+
+  it.each([
+    ['no video product: no frames at all', {}, ["'none'"]],
+    ['the test build’s stand-in on the app’s own origin', { framesOwnOrigin: true }, ["'self'"]],
+    [
+      'both',
+      { framesOwnOrigin: true, videoOrigin: 'https://video.tolvek.example' },
+      ["'self'", 'https://video.tolvek.example'],
+    ],
+  ])('frames %s', (_label, settings, expected) => {
+    const frameSrc = contentSecurityPolicy(settings)
+      .split('; ')
+      .find((directive) => directive.startsWith('frame-src '));
+    expect(frameSrc?.split(' ').slice(1)).toEqual(expected);
   });
 });

@@ -8,6 +8,11 @@ export interface PolicySettings {
   mapTileUrl?: string;
   /** The video product's origin; the service hands out its exact address with each video token. */
   videoOrigin?: string;
+  /**
+   * Test builds show the fake service's stand-in of the video product's panel page, which it serves
+   * on the app's own origin, in the panel page's frame.
+   */
+  framesOwnOrigin?: boolean;
 }
 
 /**
@@ -34,7 +39,8 @@ function sources(...values: (string | null)[]): string {
 /**
  * As narrow as the app allows: its own files and WebAssembly (the SQL engine); inline styles, which
  * the UI toolkit injects at run time; the web service and the video product for requests and media;
- * map tiles, data: and blob: for pictures. No plugins, frames, forms or base address elsewhere.
+ * map tiles, data: and blob: for pictures; the video product's own pages in a frame. No plugins,
+ * forms or base address elsewhere, and no other frames.
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const service = policySource('VITE_SERVICE_URL', settings.serviceUrl);
@@ -47,6 +53,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     `img-src ${sources("'self'", 'data:', 'blob:', tiles, service, video)}`,
     `media-src ${sources("'self'", 'blob:', service, video)}`,
     `connect-src ${sources("'self'", service, video)}`,
+    `frame-src ${sources(settings.framesOwnOrigin ? "'self'" : null, video) || "'none'"}`,
     "worker-src 'self' blob:",
     "font-src 'self' data:",
     "object-src 'none'",

@@ -1,6 +1,7 @@
 import { accountFeature } from './routes_account';
 import { accountChangesFeature } from './routes_account_changes';
 import { lumacastFeature } from './routes_lumacast';
+import { panelFeature } from './routes_panel';
 import { profileFeature } from './routes_profile';
 import { pushFeature } from './routes_push';
 import { referenceFeature } from './routes_reference';
@@ -20,6 +21,7 @@ export const features: Readonly<Record<string, Feature>> = {
   account: accountFeature,
   accountChanges: accountChangesFeature,
   lumacast: lumacastFeature,
+  panel: panelFeature,
   profile: profileFeature,
   push: pushFeature,
   reference: referenceFeature,

@@ -5,6 +5,7 @@ import { defaultSiteStatus, siteStatuses } from './fixtures/site_status';
 import { SiteStatus } from './fixtures/sites';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { badRequest, fail, ok, requireUser, type Feature, type ServiceContext } from './service_context';
+import { panelStatusOf } from './routes_panel';
 import { bySite, defineUserState } from './user_state';
 import { userSites, type UserRecord } from './users';
 
@@ -91,9 +92,11 @@ export const sitesFeature: Feature = {
     'alarm/status': {
       method: 'GET',
       scope: 'site',
+      // The control room's report of the site, and the state of its alarm panel where it has one.
       handle: (ctx) => {
-        const report = statusReports.of(requireUser(ctx))[ctx.profileId ?? 0] ?? defaultSiteStatus();
-        return ok(structuredClone(report));
+        const user = requireUser(ctx);
+        const report = statusReports.of(user)[ctx.profileId ?? 0] ?? defaultSiteStatus();
+        return ok({ ...structuredClone(report), ...panelStatusOf(user, ctx.profileId ?? 0) });
       },
     },
 

@@ -21,6 +21,7 @@ import {
 } from './http_util';
 import type { Json, JsonObject } from './json';
 import { CONTROL_PREFIX, SERVICE_PREFIX, VIDEO_PREFIX } from './prefixes';
+import { panelPage } from './panel_pages';
 import { PushChannel } from './push_channel';
 import { videoTokenOwner } from './routes_profile';
 import { answerVideo } from './routes_video';
@@ -166,6 +167,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const prefix = prefixOf(pathname);
     if (req.method === 'OPTIONS') return answerPreflight(req, res);
     if (prefix === 'control') return handleControl(controls, req, res);
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const html = panelPage(pathname, new URLSearchParams(search));
+      if (html !== undefined) return sendText(res, 200, 'OK', html, 'text/html; charset=utf-8');
+    }
     if (prefix === undefined) {
       if (options.staticDir !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
         return serveStatic(options.staticDir, rawUrl, req.method, res);

@@ -180,9 +180,15 @@ export async function setFault(page: Page, user: TestUser, fault: FaultSpec): Pr
   await control(page, user, kind, body);
 }
 
-/** Opens a page by its application-function id, as a menu row would; its pop result is not awaited. */
-export async function openRoute(page: Page, id: number): Promise<void> {
-  await page.evaluate((route) => void window.tolvekTestHooks!.push(route), id);
+/**
+ * Opens a page by its application-function id, as a menu row would, or for the active site of
+ * `siteId` as a caller that has its site would; its pop result is not awaited.
+ */
+export async function openRoute(page: Page, id: number, siteId?: number): Promise<void> {
+  await page.evaluate(
+    ({ route, site }) => void window.tolvekTestHooks!.push(route, {}, site === null ? {} : { siteId: site }),
+    { route: id, site: siteId ?? null },
+  );
 }
 
 /** No serious or critical accessibility fault on the page as it is now; `what` names the page in a failure. */

@@ -5,6 +5,8 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale';
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { SessionBloc } from '../blocs/account/session_bloc';
+import { PinBloc } from '../blocs/alarm/panel/pin_bloc';
 import { PushNotificationBloc } from '../blocs/push_notification_bloc';
 import { StyleBloc } from '../blocs/style_bloc';
 import { AppWidget } from '../app_widget/app_widget';
@@ -50,6 +52,8 @@ let initialised = false;
 export function initApp(syncManager: SyncManager, context: ViewContext): void {
   ScreenMap.instance.install(buildRouteTable(), screenMapServices(context));
   registerFeaturePages();
+  // The panel PIN service belongs to no application-wide bloc, so the shell adds its clean-up.
+  context.findBloc(SessionBloc)?.addLogoutStep('panel PINs', () => PinBloc.instance.forgetAll());
   afterNextFrame(() => {
     void ScreenMap.instance.init();
     void syncManager.syncronize(context);

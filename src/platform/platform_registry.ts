@@ -36,6 +36,7 @@ import type { ImageCompressor } from './image_compressor';
 import { CanvasImageCompressor } from './image_compressor_canvas';
 import type { Maps } from './map_view';
 import { PlatformMaps } from './maps_platform';
+import type { EmbeddedWebView } from './embedded_web_view';
 import type { StoreOpener } from './store_opener';
 import { BrowserStoreOpener } from './store_opener_browser';
 import { CapacitorStoreOpener } from './store_opener_capacitor';
@@ -43,6 +44,8 @@ import type { AppLifecycle } from './app_lifecycle';
 import { BrowserAppLifecycle } from './app_lifecycle_browser';
 import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
 import { LazyBarcodeScanner, type BarcodeScanner } from './barcode_scanner';
+import { BrowserEmbeddedWebView } from './web_view_browser';
+import { CapacitorEmbeddedWebView } from './web_view_capacitor';
 
 /** The third-party facilities the application uses, one adapter each. */
 export interface PlatformAdapters {
@@ -63,6 +66,7 @@ export interface PlatformAdapters {
   appLifecycle: AppLifecycle;
   barcodeScanner: BarcodeScanner;
   maps: Maps;
+  embeddedWebView: EmbeddedWebView;
 }
 
 type Factories = { [K in keyof PlatformAdapters]: () => PlatformAdapters[K] };
@@ -86,6 +90,8 @@ const nativeFactories: Factories = {
   barcodeScanner: () =>
     new LazyBarcodeScanner(async () => (await import('./barcode_scanner_capacitor')).createScanner()),
   maps: () => new PlatformMaps(true),
+  // Links away from the video product open in the phone's browser, under the launcher's rule.
+  embeddedWebView: () => new CapacitorEmbeddedWebView((url) => adapter('urlLauncher').launch(url)),
 };
 
 const browserFactories: Factories = {
@@ -109,6 +115,7 @@ const browserFactories: Factories = {
   barcodeScanner: () =>
     new LazyBarcodeScanner(async () => (await import('./barcode_scanner_browser')).createScanner()),
   maps: () => new PlatformMaps(false),
+  embeddedWebView: () => new BrowserEmbeddedWebView(),
 };
 
 const built: Partial<PlatformAdapters> = {};

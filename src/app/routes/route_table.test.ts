@@ -111,7 +111,9 @@ describe('the routes of the features', () => {
   ])('names the panel action of route %i in the argument map', async (id, action) => {
     const h = screenMapHarness();
     const args: Record<string, unknown> = { from: 'dashboard' };
-    await h.screenMap.push(id, args, { site: SiteModel.fromMap(siteMap({ Roles: rights })) });
+    // The page opens and stays: its pop result is not waited for.
+    void h.screenMap.push(id, args, { site: SiteModel.fromMap(siteMap({ Roles: rights })) });
+    await vi.waitFor(() => expect(h.navigator.routes).toHaveLength(2));
     expect(args).toEqual({ from: 'dashboard', action });
   });
 });

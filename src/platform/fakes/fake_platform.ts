@@ -16,6 +16,7 @@ import { FakeMaps } from './fake_maps';
 import { FakeStoreOpener } from './fake_store_opener';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeBarcodeScanner } from './fake_barcode_scanner';
+import { FakeEmbeddedWebView } from './fake_embedded_web_view';
 
 export interface FakePlatform extends PlatformAdapters {
   secureStorage: FakeSecureStorage;
@@ -34,6 +35,7 @@ export interface FakePlatform extends PlatformAdapters {
   appLifecycle: FakeAppLifecycle;
   barcodeScanner: FakeBarcodeScanner;
   maps: FakeMaps;
+  embeddedWebView: FakeEmbeddedWebView;
 }
 
 /** Puts a fresh fake in place of every adapter and returns them; undo with `resetPlatformForTest`. */
@@ -57,6 +59,7 @@ export function installFakePlatform(): FakePlatform {
     appLifecycle: new FakeAppLifecycle(),
     barcodeScanner: new FakeBarcodeScanner(),
     maps: new FakeMaps(),
+    embeddedWebView: new FakeEmbeddedWebView(),
   };
   setPlatformForTest(fakes);
   return fakes;
