@@ -22,8 +22,8 @@ export interface FaultCase {
 
 const connectionError = { fails: 'Internet connection error occurred' };
 
-/** Well past the battery's time-out, and far inside a test's. */
-const LATE_MS = 3000;
+/** Well past the time-outs of the unit battery (0.3 s) and of the end-to-end build (6 s). */
+const LATE_MS = 10_000;
 
 export const faultCases: readonly FaultCase[] = [
   {
