@@ -138,25 +138,29 @@ afterAll(async () => {
   await rig.close();
 });
 
-/** Kill points spread over the whole pass: statements inside each table's replacement, and the gaps after commits. */
-function killPoints(): KillPoint[] {
-  const spread = (count: number, over: number) => [
-    ...new Set(Array.from({ length: count }, (_, i) => 1 + Math.floor((i * (over - 1)) / (count - 1)))),
-  ];
-  return [
-    ...spread(12, fullPass.statements).map((n) => ({ atStatement: n })),
-    ...spread(fullPass.commits, fullPass.commits).map((n) => ({ afterCommit: n })),
-  ];
+/** Where in the pass a kill lands: a share of its statements (inside the tables' replacements), or a commit. */
+type KillAt = { statementShare: number } | { afterCommit: number };
+
+function killPoint(at: KillAt): KillPoint {
+  if ('afterCommit' in at) return at;
+  return { atStatement: 1 + Math.floor(at.statementShare * (fullPass.statements - 1)) };
 }
 
+const killsAt: KillAt[] = [
+  ...Array.from({ length: 12 }, (_, i) => ({ statementShare: i / 11 })),
+  ...steps.map((_, i) => ({ afterCommit: i + 1 })),
+];
+
 describe('a synchronisation pass killed part way', () => {
-  it('leaves each table whole, old or new, and the next start finishes the pass', async () => {
-    for (const kill of killPoints()) {
+  it.each(killsAt)(
+    'at %j leaves each table whole, old or new, and the next start finishes it',
+    async (at) => {
+      const kill = killPoint(at);
       const idb = new IDBFactory();
       serveVersion(1);
       await start(idb);
       serveVersion(2);
-      expect((await start(idb, kill)).killed, JSON.stringify(kill)).toBe(true);
+      expect((await start(idb, kill)).killed).toBe(true);
 
       const left = await tablesIn(idb);
       for (const [name] of steps) {
@@ -165,13 +169,10 @@ describe('a synchronisation pass killed part way', () => {
           table.version === '1' ? before[name] : after[name],
         );
       }
-      expect(
-        Object.values(left).some((table) => table.version === '1'),
-        JSON.stringify(kill),
-      ).toBe(true);
+      expect(Object.values(left).some((table) => table.version === '1')).toBe(true);
 
       await start(idb);
-      expect(await tablesIn(idb), JSON.stringify(kill)).toEqual(after);
-    }
-  });
+      expect(await tablesIn(idb)).toEqual(after);
+    },
+  );
 });
