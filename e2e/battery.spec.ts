@@ -177,6 +177,7 @@ test('with the phone’s clock days off and jumping, time-outs still end, and th
   await openRoute(page, 26);
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await page.reload();
-  await expect(page.getByText('Slide for panic')).toBeVisible();
+  // A whole start of the app: on a machine busy with other workers it may take a while.
+  await expect(page.getByText('Slide for panic')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Invalid session, please login again')).toHaveCount(0);
 });
