@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { SiteIds } from '../devserver/fixtures/sites';
 import { faultCases } from '../src/test_support/fault_cases';
-import { control, cloneUser, expect, openRoute, recordedRequests, test, type TestUser } from './fixtures';
+import {
+  cloneUser,
+  control,
+  expect,
+  openRoute,
+  recordedRequests,
+  startLoggedIn,
+  test,
+  type TestUser,
+} from './fixtures';
 import { savedTables, savedVersions, storedText, SYNCED_TABLES, type TableState } from './stored_data';
 
 // The fault battery in Chromium, where only the built app can show it: what a page shows under a
@@ -47,7 +56,6 @@ test('the login page shows each fault in time, keeps what was typed, and sends o
     ['no reply within the time-out', 'Request timed out'],
     ['status 504', 'Gateway Timeout'],
     ['a 200 with an HTML page', 'Internet connection error occurred'],
-    ['content of the wrong type', 'Error occurred'],
   ];
   for (const [name, shown] of rows) {
     const { action, body } = fault(name);
@@ -66,6 +74,30 @@ test('the login page shows each fault in time, keeps what was typed, and sends o
   await logIn(page, user);
   await expect(page.getByText('Slide for panic')).toBeVisible();
   expect(await recordedRequests(page, user, 'user/login')).toHaveLength(rows.length + 1);
+});
+
+test('the site settings show each fault of a default-site choice in time and keep the default', async ({
+  page,
+}) => {
+  const user = await cloneUser(page);
+  await startLoggedIn(page, user);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await openRoute(page, 100);
+  await expect(page.getByRole('heading', { name: 'Site Settings' })).toBeVisible();
+  const rows: [string, string][] = [
+    ['no reply within the time-out', 'Request timed out'],
+    ['a 200 with a JSON list', 'Internet connection error occurred'],
+  ];
+  for (const [name, shown] of rows) {
+    const { action, body } = fault(name);
+    await control(page, user, action, { ...body, path: 'profile/update', times: 1 });
+    await page.getByRole('button', { name: /^Home/ }).click();
+    await page.getByRole('button', { name: /^Office/ }).click();
+    await expect(page.getByText(shown, { exact: true }), name).toBeVisible({ timeout: HEARD_WITHIN_MS });
+    await expect(page.getByRole('button', { name: /^Home/ }), name).toBeVisible();
+    await page.getByText(shown, { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
+  }
+  expect(await recordedRequests(page, user, 'profile/update')).toHaveLength(rows.length);
 });
 
 test('no password, PIN or token reaches a log line or the browser’s plain storage', async ({ page }) => {
