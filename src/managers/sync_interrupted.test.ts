@@ -35,7 +35,7 @@ class KillableStore implements DatabaseImageStore {
   }
 }
 
-/** The connection of one start: counts what the pass does and dies at `kill`. */
+/** The connection of one start: counts what the pass writes (a row of a batch counts as one statement) and dies at `kill`. */
 function killingDriver(
   driver: SqlDriver,
   store: KillableStore,
@@ -46,18 +46,32 @@ function killingDriver(
     store.dead = true;
     throw new Killed('the renderer is gone');
   };
+  const alive = <T>(run: () => Promise<T>): Promise<T> =>
+    store.dead ? Promise.reject(new Killed('gone')) : run();
+  /** How many of `count` further statements run before the kill (all of them when it lies beyond). */
+  const beforeKill = (count: number): number => {
+    const at = kill && 'atStatement' in kill ? kill.atStatement - counts.statements - 1 : count;
+    return at >= 0 && at < count ? at : count;
+  };
   return {
     counts,
-    execute: (sql, params) => (store.dead ? Promise.reject(new Killed('gone')) : driver.execute(sql, params)),
+    execute: (sql, params) => alive(() => driver.execute(sql, params)),
+    executeMany: (sql, rows) => alive(() => driver.executeMany(sql, rows)),
     query: (sql, params) => driver.query(sql, params),
     async transaction(fn) {
       if (store.dead) throw new Killed('gone');
       const result = await driver.transaction((tx) => {
         const counting: SqlExecutor = {
           execute: async (sql, params) => {
+            if (beforeKill(1) === 0) die();
             counts.statements += 1;
-            if (kill && 'atStatement' in kill && counts.statements === kill.atStatement) die();
             return tx.execute(sql, params);
+          },
+          executeMany: async (sql, rows) => {
+            const running = beforeKill(rows.length);
+            await tx.executeMany(sql, rows.slice(0, running));
+            counts.statements += running;
+            if (running < rows.length) die();
           },
           query: (sql, params) => tx.query(sql, params),
         };
