@@ -1,6 +1,7 @@
 // The JavaScript the home route loads, gzipped: every script the browser fetched for the logged-out
 // and for the logged-in home page of the production build, up to a quiet network, each file
-// compressed as a server would send it.
+// compressed as a server would send it. The build is the end-to-end mode's (its service is reached
+// over plain http), which adds the small chunk that hears the fake service's pushes.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
