@@ -2,8 +2,11 @@
 // controls of the fake service, with what the web client must make of each. The fault battery runs
 // every caller it checks through this one table.
 
-/** The web client's waits in the battery: the product's 30 s come down to 0.3 s. */
-export const BATTERY_TIMEOUT_SCALE = 0.01;
+/**
+ * The web client's waits in the battery: the product's 30 s come down to 1.5 s, short enough for
+ * the suite and long enough that a plain reply on a machine busy with other tests still comes in time.
+ */
+export const BATTERY_TIMEOUT_SCALE = 0.05;
 export const BATTERY_TIMEOUT_MS = 30_000 * BATTERY_TIMEOUT_SCALE;
 
 /**
@@ -22,7 +25,7 @@ export interface FaultCase {
 
 const connectionError = { fails: 'Internet connection error occurred' };
 
-/** Well past the time-outs of the unit battery (0.3 s) and of the end-to-end build (6 s). */
+/** Well past the time-outs of the unit battery (1.5 s) and of the end-to-end build (6 s). */
 const LATE_MS = 10_000;
 
 export const faultCases: readonly FaultCase[] = [
