@@ -36,6 +36,13 @@ import { resetUserRecord, userAuthorization, userId, type UserRecord } from './u
  *   POST drop      {path, times?}                    the connection is closed without a reply
  *   POST malformed {path, body?, times?}             200 with a body that is not JSON
  *   POST refuse    {path, description?, times?}      200 {"WasSuccessful": false, "Description": …}
+ *   POST reply     {path, body, contentType?, times?} 200 with this text as the body (an HTML page, a
+ *                                                    JSON list); contentType defaults to JSON's
+ *   POST retype    {path, fields, times?}            the service's reply with these keys set to other
+ *                                                    values; "User.Token" reaches inside a map
+ *   POST twice     {path, times?}                    the service's reply, then a copy of it on the
+ *                                                    same connection
+ *   POST trickle   {path, ms, times?}                the service's reply, its body spread over ms
  *   POST clear     {path?}                           the user's faults of one path, or of all
  *   POST reset     {}                                users, faults, recorded requests, queued pushes
  *   GET  requests                                    the recorded requests; DELETE clears them
@@ -56,6 +63,8 @@ export interface ControlHost {
 
 /** The body a malformed reply carries unless the control names one: JSON cut off in the middle. */
 export const DEFAULT_MALFORMED_BODY = '{"WasSuccessful":true,"Description":"';
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** What a refusal says unless the control names its description. */
 export const DEFAULT_REFUSAL = 'The request was refused';
@@ -83,6 +92,23 @@ function faultOf(action: string, body: JsonObject): Fault {
         kind: 'refuse',
         description: body.description === undefined ? DEFAULT_REFUSAL : text(body, 'description'),
       };
+    case 'reply': {
+      if (typeof body.body !== 'string') throw new ControlError('"body" must be a text');
+      const contentType = body.contentType === undefined ? JSON_CONTENT_TYPE : text(body, 'contentType');
+      if (!isValidReason(contentType))
+        throw new ControlError('"contentType" must be printable text on one line');
+      return { kind: 'reply', body: body.body, contentType };
+    }
+    case 'retype': {
+      const fields = body.fields;
+      if (!isJsonObject(fields) || Object.keys(fields).length === 0)
+        throw new ControlError('"fields" must be a map of keys to their new values');
+      return { kind: 'retype', fields };
+    }
+    case 'twice':
+      return { kind: 'twice' };
+    case 'trickle':
+      return { kind: 'trickle', ms: whole(body, 'ms', 0, MAX_DELAY_MS) };
     default: {
       const malformed = body.body === undefined ? DEFAULT_MALFORMED_BODY : text(body, 'body');
       if (isJsonText(malformed)) throw new ControlError('"body" must not be valid JSON');
@@ -139,6 +165,10 @@ const coreActions: Record<string, CoreAction> = {
   drop: setFault('drop'),
   malformed: setFault('malformed'),
   refuse: setFault('refuse'),
+  reply: setFault('reply'),
+  retype: setFault('retype'),
+  twice: setFault('twice'),
+  trickle: setFault('trickle'),
   clear: (_host, { user, body }) => {
     user.faults.clear(body.path === undefined ? undefined : text(body, 'path'));
     return done();

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './server';
 import { TEST_APP_CREDENTIAL, appHeaders, control as post, rawGet, userHeaders } from './test_helpers';
@@ -64,6 +65,74 @@ describe('fault controls', () => {
     expect(() => JSON.parse(text) as unknown).toThrow();
   });
 
+  it('answers with a body of its own in place of the service, under its content type', async () => {
+    await control('reply', {
+      path: 'country/list',
+      body: '<html>Log in to the Wi-Fi</html>',
+      contentType: 'text/html',
+      times: 1,
+    });
+    await control('reply', { path: 'user/get', body: '[1,2]', times: 1 });
+    const page = await countries();
+    expect([page.status, page.headers.get('content-type'), await page.text()]).toEqual([
+      200,
+      'text/html',
+      '<html>Log in to the Wi-Fi</html>',
+    ]);
+    const list = await fetch(server.serviceUrl + 'user/get', { headers: userHeaders(1) });
+    expect([list.headers.get('content-type'), await list.json()]).toEqual([
+      'application/json; charset=utf-8',
+      [1, 2],
+    ]);
+  });
+
+  it("changes the service's own reply: keys, also inside maps and lists, set to other values", async () => {
+    await control('retype', {
+      path: 'country/list',
+      fields: { WasSuccessful: 'true', 'Countries.0.Name': 7, 'Extra.Inner': null },
+      times: 1,
+    });
+    const changed = (await (await countries()).json()) as Record<string, unknown> & {
+      Countries: { Name: unknown }[];
+    };
+    const plain = (await (await countries()).json()) as typeof changed;
+    expect([changed.WasSuccessful, changed.Countries[0]?.Name, changed.Extra]).toEqual([
+      'true',
+      7,
+      { Inner: null },
+    ]);
+    expect(changed.Countries.slice(1)).toEqual(plain.Countries.slice(1));
+    expect(plain.WasSuccessful).toBe(true);
+  });
+
+  it('sends the reply a second time on the same connection', async () => {
+    await control('twice', { path: 'country/list', times: 1 });
+    const { port } = new URL(server.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    const auth = appHeaders().Authorization;
+    socket.write(
+      `GET /tolvekservice.svc/country/list HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${auth}\r\n` +
+        'AppBundleID: com.tolvek.pemraint\r\nAppID: 20\r\n\r\n',
+    );
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('utf8')));
+    await expect.poll(() => received.match(/HTTP\/1\.1 200 OK/g)?.length ?? 0).toBe(2);
+    socket.destroy();
+    const [, first, second] = received.split(/HTTP\/1\.1 200 OK/);
+    expect(second?.slice(second.indexOf('\r\n\r\n'))).toBe(first?.slice(first.indexOf('\r\n\r\n')));
+  });
+
+  it('sends the head at once and the body a little at a time', async () => {
+    await control('trickle', { path: 'country/list', ms: 400, times: 1 });
+    const started = Date.now();
+    const res = await countries();
+    const head = Date.now() - started;
+    const body = (await res.json()) as { WasSuccessful: boolean };
+    expect(head).toBeLessThan(300);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+    expect(body.WasSuccessful).toBe(true);
+  });
+
   it.each([
     ['delay', { path: 'country/list', ms: -1 }],
     ['delay', { ms: 10 }],
@@ -71,6 +140,9 @@ describe('fault controls', () => {
     ['status', { path: 'country/list', status: 99 }],
     ['drop', { path: 'country/list', times: 0 }],
     ['malformed', { path: 'country/list', body: '{"valid": true}' }],
+    ['reply', { path: 'country/list' }],
+    ['retype', { path: 'country/list', fields: {} }],
+    ['trickle', { path: 'country/list' }],
     ['table', { table: 'locales', version: 7 }],
     ['table', { table: 'nothing', version: 1 }],
   ])('refuses %s with %j', async (action, body) => {

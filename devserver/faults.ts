@@ -1,3 +1,4 @@
+import type { JsonObject } from './json';
 import { SERVICE_PREFIX } from './prefixes';
 
 export type Fault =
@@ -6,7 +7,22 @@ export type Fault =
   | { kind: 'drop' }
   | { kind: 'malformed'; body: string }
   /** 200 with the service's envelope of a refusal: {"WasSuccessful": false, "Description": …}. */
-  | { kind: 'refuse'; description: string };
+  | { kind: 'refuse'; description: string }
+  /** 200 with this body as it stands (a proxy's HTML page, a JSON list, any text) under its content type. */
+  | { kind: 'reply'; body: string; contentType: string }
+  /** The service's own reply with these keys set to other values; "User.Token" reaches inside a map. */
+  | { kind: 'retype'; fields: JsonObject }
+  /** The service's own reply, and then a second copy of it on the same connection. */
+  | { kind: 'twice' }
+  /** The service's own reply, its head at once and its body a little at a time over `ms`. */
+  | { kind: 'trickle'; ms: number };
+
+/** The faults that shape the service's own reply rather than answering in its place. */
+export type ReplyShape = Extract<Fault, { kind: 'retype' | 'twice' | 'trickle' }>;
+
+export function isReplyShape(fault: Fault): fault is ReplyShape {
+  return fault.kind === 'retype' || fault.kind === 'twice' || fault.kind === 'trickle';
+}
 
 /** What the next request of a path meets: a delay first, then at most one other fault. */
 export interface FaultOutcome {
@@ -32,8 +48,8 @@ export function faultKey(path: string): string {
 
 /**
  * Faults injected by the controls, per path; each user has its own book. A path holds one delay and
- * one other fault (a status, a dropped connection, a malformed body or a refusal); setting another
- * of the same slot replaces it.
+ * one other fault (a status, a dropped connection, a body of its own, a refusal, or a change to the
+ * service's own reply); setting another of the same slot replaces it.
  */
 export class FaultBook {
   private entries: Entry[] = [];

@@ -6,7 +6,8 @@ import { checkHeaders } from './auth';
 import { callerOf } from './caller';
 import { handleControl } from './control_routes';
 import { basicAuthorization, loadAppCredential } from './credentials';
-import type { FaultOutcome } from './faults';
+import { answerFault, retyped, sendShaped } from './fault_replies';
+import { isReplyShape } from './faults';
 import {
   BodyTooLargeError,
   answerPreflight,
@@ -17,7 +18,6 @@ import {
   parseBody,
   readBody,
   send,
-  sendText,
 } from './http_util';
 import type { Json, JsonObject } from './json';
 import { CONTROL_PREFIX, SERVICE_PREFIX, VIDEO_PREFIX } from './prefixes';
@@ -98,24 +98,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     requests = user === undefined ? [] : requests.filter((r) => r.user !== user);
   };
 
-  async function applyFault(
-    outcome: FaultOutcome,
-    req: IncomingMessage,
-    res: ServerResponse,
-  ): Promise<boolean> {
-    if (outcome.delayMs > 0) await sleep(outcome.delayMs, undefined, { ref: false });
-    const fault = outcome.fault;
-    if (!fault) return false;
-    const cors = corsHeaders(req);
-    if (fault.kind === 'drop') req.socket.destroy();
-    else if (fault.kind === 'malformed')
-      sendText(res, 200, 'OK', fault.body, 'application/json; charset=utf-8', cors);
-    else if (fault.kind === 'refuse')
-      send(res, 200, 'OK', { WasSuccessful: false, Description: fault.description }, cors);
-    else send(res, fault.status, fault.reason, { WasSuccessful: false, Description: fault.reason }, cors);
-    return true;
-  }
-
   async function answerService(
     req: IncomingMessage,
     pathname: string,
@@ -191,7 +173,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       user: userId(caller),
       receivedAt,
     });
-    if (await applyFault(caller.faults.take(pathname), req, res)) return;
+    const outcome = caller.faults.take(pathname);
+    if (outcome.delayMs > 0) await sleep(outcome.delayMs, undefined, { ref: false });
+    const fault = outcome.fault;
+    const shape = fault && isReplyShape(fault) ? fault : undefined;
+    if (fault && !isReplyShape(fault)) return answerFault(fault, req, res);
     const reply: ServiceReply =
       prefix === 'video'
         ? answerVideo(state, {
@@ -202,9 +188,22 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           })
         : await answerService(req, pathname, new URLSearchParams(search), rawBody, caller);
     const status = reply.status ?? 200;
-    const reason = reply.reason ?? defaultReason(status);
-    if (reply.text) sendText(res, status, reason, reply.text.body, reply.text.contentType, corsHeaders(req));
-    else send(res, status, reason, reply.body, corsHeaders(req));
+    const body =
+      shape?.kind === 'retype' && reply.body !== undefined ? retyped(reply.body, shape.fields) : reply.body;
+    sendShaped(
+      res,
+      {
+        status,
+        reason: reply.reason ?? defaultReason(status),
+        headers: corsHeaders(req),
+        ...(reply.text
+          ? { text: reply.text.body, contentType: reply.text.contentType }
+          : body === undefined
+            ? { text: '' }
+            : { text: JSON.stringify(body), contentType: 'application/json; charset=utf-8' }),
+      },
+      shape?.kind === 'retype' ? undefined : shape,
+    );
   }
 
   const controls = {

@@ -173,6 +173,14 @@ export type FaultSpec = { path: string; times?: number } & (
   | { kind: 'malformed'; body?: string }
   /** 200 {"WasSuccessful": false, "Description": description}. */
   | { kind: 'refuse'; description?: string }
+  /** 200 with this text as the body (an HTML page, a JSON list); JSON's content type unless named. */
+  | { kind: 'reply'; body: string; contentType?: string }
+  /** The service's reply with these keys set to other values ("User.Token" reaches inside). */
+  | { kind: 'retype'; fields: Record<string, unknown> }
+  /** The service's reply, then a copy of it on the same connection. */
+  | { kind: 'twice' }
+  /** The service's reply, its body spread over `ms`. */
+  | { kind: 'trickle'; ms: number }
 );
 
 export async function setFault(page: Page, user: TestUser, fault: FaultSpec): Promise<void> {

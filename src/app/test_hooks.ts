@@ -1,5 +1,7 @@
 import { askPassword, askPasswordOrPin } from '../blocs/account/credential_capture';
+import { LumacastBloc } from '../blocs/lumacast_bloc';
 import { SiteBloc } from '../blocs/sites/site_bloc';
+import { WidgetBlocProvider } from '../framework';
 import { getPlatform } from '../platform/platform_registry';
 import { ScreenMap, type RouteArgs } from '../screens/screen_map/screen_map';
 
@@ -21,6 +23,8 @@ declare global {
       storeUser: (user: Record<string, unknown>) => Promise<void>;
       /** Opens a confirmation page as a caller would and gives its answer. */
       capture: (kind: 'password' | 'passwordOrPin') => Promise<string | null>;
+      /** Fetches a site's video token as the video player does; the token itself is not handed out. */
+      fetchVideoToken: (siteId: number) => Promise<void>;
     };
   }
 }
@@ -36,5 +40,8 @@ export function installTestHooks(): void {
     },
     storeUser: (user) => getPlatform().secureStorage.write('User', JSON.stringify(user)),
     capture: (kind) => (kind === 'password' ? askPassword(null) : askPasswordOrPin(null)),
+    fetchVideoToken: async (siteId) => {
+      await WidgetBlocProvider.of(LumacastBloc).getSecurityToken(siteId, { force: true });
+    },
   };
 }

@@ -54,6 +54,11 @@ export interface WebServiceBlocOptions {
   appCredential?: string;
   /** Whether plain http to this machine may be used; by default only development and test builds may. */
   allowLoopbackHttp?: boolean;
+  /**
+   * Multiplies every call's time-out (30 s by default, 60 s for the synchronisation), so that tests
+   * of time-outs fit in their own time. By default 1; a test build may set VITE_TIMEOUT_SCALE.
+   */
+  timeoutScale?: number;
 }
 
 interface Call {
@@ -86,6 +91,13 @@ class MissingBaseAddressError extends Error {}
 function buildCredential(): string | undefined {
   const value: unknown = import.meta.env.VITE_APP_CREDENTIAL;
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The test build's shorter waits; every other build waits as long as the product does. */
+function buildTimeoutScale(): number {
+  if (import.meta.env.MODE !== 'test') return 1;
+  const scale = Number(import.meta.env.VITE_TIMEOUT_SCALE ?? 1);
+  return Number.isFinite(scale) && scale > 0 && scale <= 1 ? scale : 1;
 }
 
 function typesText(types: readonly ConnectionType[]): string {
@@ -143,6 +155,7 @@ export class WebServiceBloc extends BaseBloc {
   private readonly _config = new AppConfigPlugin();
   private readonly _appCredential: string | undefined;
   private readonly _allowLoopbackHttp: boolean;
+  private readonly _timeoutScale: number;
   private _session: SessionBloc | null = null;
   private _userSubscription: Subscription | null = null;
 
@@ -150,6 +163,7 @@ export class WebServiceBloc extends BaseBloc {
     super();
     this._appCredential = options.appCredential ?? buildCredential();
     this._allowLoopbackHttp = options.allowLoopbackHttp ?? BUILD_ALLOWS_LOOPBACK_HTTP;
+    this._timeoutScale = options.timeoutScale ?? buildTimeoutScale();
     WebServiceBloc._instance = this;
   }
 
@@ -228,10 +242,15 @@ export class WebServiceBloc extends BaseBloc {
     return headers;
   }
 
-  parseResponse(response: TransportResponse, doNotParse: boolean): ReplyEnvelope {
+  /**
+   * The envelope of a reply. `sentUserCredential` says whether the call carried the user's credential:
+   * only then can a 504 mean that the session has expired. Any other call's 504 is a gateway that
+   * timed out, and logging out over it would close the page of a user who is not even logged in.
+   */
+  parseResponse(response: TransportResponse, doNotParse: boolean, sentUserCredential = true): ReplyEnvelope {
     const reason = reasonPhrase(response.status, response.statusText);
     if (response.status === 504) {
-      if (!this.sessionExpiredShown) {
+      if (sentUserCredential && !this.sessionExpiredShown) {
         this.sessionExpiredShown = true;
         this._startSessionExpiry();
       }
@@ -282,15 +301,18 @@ export class WebServiceBloc extends BaseBloc {
     }
     if (isRefusedPlainHttp(base, this._allowLoopbackHttp)) return this._insecureAddress(call);
     try {
+      const headers = layOver(await this._standardHeaders(call, base), call.headers);
       const response = await getPlatform().httpTransport.send({
         method: call.method === 'get' ? 'GET' : 'POST',
         url: base + call.path,
-        headers: layOver(await this._standardHeaders(call, base), call.headers),
+        headers,
         body: call.body,
-        timeoutMs: call.timeoutSeconds * 1000,
+        timeoutMs: Math.round(call.timeoutSeconds * 1000 * this._timeoutScale),
       });
       console.log(`Web_Service: get - ${loggedPath}`);
-      return this.parseResponse(response, call.doNotParse);
+      const sentUserCredential =
+        this.userAuthorization !== '' && headers['Authorization'] === this.userAuthorization;
+      return this.parseResponse(response, call.doNotParse, sentUserCredential);
     } catch (error) {
       return this.onWebServiceFailure(error, call, firstType);
     }

@@ -49,6 +49,8 @@ export interface WebClientRigOptions {
   /** The context the session is provided in; by default one holding a fresh AppBloc. */
   parent?: ViewContext;
   appBloc?: AppBloc;
+  /** The client's `timeoutScale`; by default the test build's. */
+  timeoutScale?: number;
 }
 
 /** Starts the fake service on a free port and makes a session and a client that talk to it. */
@@ -66,7 +68,10 @@ export async function startWebClientRig(options: WebClientRigOptions = {}): Prom
   const parent = options.parent ?? rootViewContext.child({ type: AppBloc, bloc: appBloc });
   const session = new SessionBloc();
   session.context = parent.child({ type: SessionBloc, bloc: session });
-  const client = new WebServiceBloc({ appCredential: TEST_APP_CREDENTIAL });
+  const client = new WebServiceBloc({
+    appCredential: TEST_APP_CREDENTIAL,
+    ...(options.timeoutScale === undefined ? {} : { timeoutScale: options.timeoutScale }),
+  });
   client.context = session.context.child({ type: WebServiceBloc, bloc: client });
   const prefix = new URL(server.serviceUrl).pathname;
   return {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { basicAuthorization } from '../../devserver/credentials';
 import { TEST_APP_CREDENTIAL } from '../blocs/web_service_test_support';
 import { rootViewContext } from '../framework';
+import { BATTERY_TIMEOUT_SCALE, faultCases } from '../test_support/fault_cases';
 import { SyncManager } from './sync_managers';
 import { startSyncRig, steps, type SyncRig } from './sync_test_support';
 
@@ -11,6 +12,12 @@ const manager = new SyncManager();
 beforeEach(async () => {
   rig = await startSyncRig();
 });
+
+/** Every fault of the battery after which the reply gives a step nothing to store. */
+const failingStepCases = faultCases
+  .filter((fault) => 'fails' in fault.outcome || ['refuse', 'retype'].includes(fault.action))
+  .filter((fault) => fault.name !== 'content of the wrong type')
+  .map((fault) => [fault.name, fault.action, fault.body] as const);
 
 afterEach(async () => {
   await rig.close();
@@ -98,25 +105,26 @@ describe('SyncManager.syncronize', () => {
     expect(rig.notified()).toEqual({ LocaleBloc: 1 });
   });
 
-  it.each([
-    ['status 500', 'status', { status: 500 }],
-    ['a dropped connection', 'drop', {}],
-    ['a malformed body', 'malformed', {}],
-  ])('keeps a table whose step meets %s and goes on with the next steps', async (_name, fault, options) => {
-    await firstPass();
-    const images = await rig.rows('Image');
-    await rig.control('table', { table: 'images', version: 2 });
-    await rig.control('table', { table: 'config', version: 2 });
-    await rig.control(fault, { path: 'app/sync/images', times: 1, ...options });
+  it.each(failingStepCases)(
+    'keeps a table whose step meets %s and goes on with the next steps',
+    async (_name, fault, options) => {
+      await rig.close();
+      rig = await startSyncRig(undefined, { timeoutScale: BATTERY_TIMEOUT_SCALE });
+      await firstPass();
+      const images = await rig.rows('Image');
+      await rig.control('table', { table: 'images', version: 2 });
+      await rig.control('table', { table: 'config', version: 2 });
+      await rig.control(fault, { path: 'app/sync/images', times: 1, ...options });
 
-    await manager.syncronize(rig.context);
+      await manager.syncronize(rig.context);
 
-    expect(rig.paths()).toHaveLength(steps.length);
-    expect(await rig.rows('Image')).toEqual(images);
-    expect(await versions()).toMatchObject({ Image: '1', Config: '2' });
-    expect(rig.notified()).toEqual({ SubscriptionBloc: 1 });
-    expect(rig.plugins.soundPlayer.played).toEqual([]);
-  });
+      expect(rig.paths()).toHaveLength(steps.length);
+      expect(await rig.rows('Image')).toEqual(images);
+      expect(await versions()).toMatchObject({ Image: '1', Config: '2' });
+      expect(rig.notified()).toEqual({ SubscriptionBloc: 1 });
+      expect(rig.plugins.soundPlayer.played).toEqual([]);
+    },
+  );
 
   it('does not fail when a bloc it needs is not provided', async () => {
     await expect(manager.syncronize(rootViewContext)).resolves.toBeUndefined();

@@ -62,9 +62,15 @@ export interface SyncRig extends WebClientRig {
   storage(): Promise<Record<string, unknown>>;
 }
 
-/** `driverFactory` opens the database's connection; by default an empty one in memory. */
-export async function startSyncRig(driverFactory?: SqlDriverFactory): Promise<SyncRig> {
-  const rig = await startWebClientRig();
+/**
+ * `driverFactory` opens the database's connection; by default an empty one in memory. `timeoutScale`
+ * shortens the client's waits, as in `startWebClientRig`.
+ */
+export async function startSyncRig(
+  driverFactory?: SqlDriverFactory,
+  { timeoutScale }: { timeoutScale?: number } = {},
+): Promise<SyncRig> {
+  const rig = await startWebClientRig({ timeoutScale });
   await rig.session.init();
   await rig.client.init();
   TolvekDatabase.resetForTest(driverFactory);

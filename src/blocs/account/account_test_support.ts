@@ -33,9 +33,13 @@ export interface AccountRig extends WebClientRig {
   addUser(from?: FixtureUserName): { map: JsonObject; email: string; password: string };
 }
 
-export async function startAccountRig({ loggedIn = false } = {}): Promise<AccountRig> {
+/** `timeoutScale` shortens the client's waits, as in `startWebClientRig`. */
+export async function startAccountRig({
+  loggedIn = false,
+  timeoutScale,
+}: { loggedIn?: boolean; timeoutScale?: number } = {}): Promise<AccountRig> {
   TolvekDatabase.resetForTest();
-  const rig = await startWebClientRig();
+  const rig = await startWebClientRig({ timeoutScale });
   if (loggedIn) rig.platform.secureStorage.entries.set('User', JSON.stringify(demoUserMap()));
   await rig.appBloc.init();
   await rig.session.init();

@@ -274,6 +274,16 @@ export class SessionBloc extends BaseBloc {
     }
   }
 
+  private _isReadable(userMap: UserMap): boolean {
+    try {
+      UserModel.fromMap(userMap);
+      return true;
+    } catch (error) {
+      console.log(`Session: ${String(error)}`);
+      return false;
+    }
+  }
+
   private _requireMap(): UserMap {
     if (!this._latestMap) throw new Error('There is no logged-in user to update');
     return this._latestMap;
@@ -303,7 +313,11 @@ export class SessionBloc extends BaseBloc {
       });
       const refreshed = reply['User'];
       if (reply['WasSuccessful'] === true && isUserMap(refreshed)) {
-        if (version !== this._mapVersion) {
+        if (!this._isReadable(refreshed)) {
+          // Published, it would read as no user: the credential would go and the pages would show
+          // a logged-out phone over a bad reply. The stored user stays until a good one comes.
+          console.log('Session: the refreshed user could not be read and is dropped');
+        } else if (version !== this._mapVersion) {
           console.log('Session: the refreshed user arrived after the user changed and is dropped');
         } else {
           // The stored token stays: the refreshed map may carry another.

@@ -1,0 +1,215 @@
+import type { Page } from '@playwright/test';
+import { SiteIds } from '../devserver/fixtures/sites';
+import { faultCases } from '../src/test_support/fault_cases';
+import {
+  cloneUser,
+  control,
+  expect,
+  openRoute,
+  recordedRequests,
+  startLoggedIn,
+  test,
+  type TestUser,
+} from './fixtures';
+import { savedTables, savedVersions, storedText, SYNCED_TABLES, type TableState } from './stored_data';
+
+// The fault battery in Chromium, where only the built app can show it: what a page shows under a
+// fault, what the browser keeps after a login, a PIN and a token, and a page closed while it
+// synchronises. The table of faults and its other callers are in src/test_support/fault_cases.ts.
+
+test.use({ permissions: ['notifications'] });
+
+// Each test waits out a time-out or a synchronisation pass or two; with other workers busy beside
+// them, that takes longer than the suite's default allows.
+test.describe.configure({ timeout: 60_000 });
+
+/** A synchronisation pass with the database saved after it, on a busy machine. */
+const PASS_MS = 20_000;
+
+/** The test build's time-out (30 s at VITE_TIMEOUT_SCALE 0.2), the second to decide on a retry, and slack. */
+const HEARD_WITHIN_MS = 6000 + 1000 + 1500;
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login/Register' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+}
+
+async function logIn(page: Page, user: TestUser): Promise<void> {
+  await page.getByRole('textbox', { name: 'Username' }).fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+function fault(name: string) {
+  const found = faultCases.find((candidate) => candidate.name === name);
+  if (!found) throw new Error(`no fault "${name}" in the battery`);
+  return found;
+}
+
+test('the login page shows each fault in time, keeps what was typed, and sends one login a tap', async ({
+  page,
+}) => {
+  const user = await cloneUser(page);
+  await openLogin(page);
+  const rows: [string, string][] = [
+    ['no reply within the time-out', 'Request timed out'],
+    ['status 504', 'Gateway Timeout'],
+    ['a 200 with an HTML page', 'Internet connection error occurred'],
+  ];
+  for (const [name, shown] of rows) {
+    const { action, body } = fault(name);
+    await control(page, user, action, { ...body, path: 'user/login', times: 1 });
+    await logIn(page, user);
+    await expect(page.getByText(shown, { exact: true }), name).toBeVisible({ timeout: HEARD_WITHIN_MS });
+    // A session-expiry sequence would have logged out and gone home half a second after the reply.
+    await page.waitForTimeout(name === 'status 504' ? 1200 : 0);
+    await expect(page.getByRole('heading', { name: 'Login' }), name).toBeVisible();
+    await expect(page.getByText('Invalid session, please login again')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue(user.email);
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue(user.password);
+    await page.getByText(shown, { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
+  }
+  await control(page, user, 'twice', { path: 'user/login', times: 1 });
+  await logIn(page, user);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  expect(await recordedRequests(page, user, 'user/login')).toHaveLength(rows.length + 1);
+});
+
+test('the site settings show each fault of a default-site choice in time and keep the default', async ({
+  page,
+}) => {
+  const user = await cloneUser(page);
+  await startLoggedIn(page, user);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await openRoute(page, 100);
+  await expect(page.getByRole('heading', { name: 'Site Settings' })).toBeVisible();
+  const rows: [string, string][] = [
+    ['no reply within the time-out', 'Request timed out'],
+    ['a 200 with a JSON list', 'Internet connection error occurred'],
+  ];
+  for (const [name, shown] of rows) {
+    const { action, body } = fault(name);
+    await control(page, user, action, { ...body, path: 'profile/update', times: 1 });
+    await page.getByRole('button', { name: /^Home/ }).click();
+    await page.getByRole('button', { name: /^Office/ }).click();
+    await expect(page.getByText(shown, { exact: true }), name).toBeVisible({ timeout: HEARD_WITHIN_MS });
+    await expect(page.getByRole('button', { name: /^Home/ }), name).toBeVisible();
+    await page.getByText(shown, { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
+  }
+  expect(await recordedRequests(page, user, 'profile/update')).toHaveLength(rows.length);
+});
+
+test('no password, PIN or token reaches a log line or the browser’s plain storage', async ({ page }) => {
+  const user = await cloneUser(page, 'pin');
+  const logs: string[] = [];
+  page.on('console', (message) => void logs.push(message.text()));
+  await openLogin(page);
+  await logIn(page, user);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+
+  const asked = page.evaluate(() => window.tolvekTestHooks!.capture('passwordOrPin'));
+  const keypad = page.getByRole('group', { name: 'PIN keypad' });
+  for (const digit of user.pin ?? '') await keypad.getByRole('button', { name: digit, exact: true }).click();
+  expect(await asked).toBe(user.pin);
+
+  const site = user.site(SiteIds.home);
+  await page.evaluate((id) => window.tolvekTestHooks!.fetchVideoToken(id), site);
+  // The database image is saved a moment after its last write.
+  await expect
+    .poll(() => savedVersions(page).then((v) => v['ContactRelationship']), { timeout: PASS_MS })
+    .toBe('1');
+  await page.waitForTimeout(500);
+
+  const stored = await storedText(page);
+  // Searched for real: the image's key-value table holds the user name the login page remembers.
+  expect(stored).toContain('Locale_Version');
+  expect(stored).toContain(user.email);
+  const logged = logs.join('\n');
+  const secrets = {
+    password: user.password,
+    token: String(user.map.Token),
+    credential: user.authorization,
+    'video token': `lmc-${site}-1`,
+  };
+  for (const [what, secret] of Object.entries(secrets)) {
+    expect(stored, `the ${what} in storage`).not.toContain(secret);
+    expect(logged, `the ${what} in a log line`).not.toContain(secret);
+  }
+  // Four digits can occur anywhere in an image; kept or logged, a PIN would stand as a value or a word.
+  expect(stored).not.toContain(`"${user.pin}"`);
+  expect(logged).not.toMatch(new RegExp(`\\b${user.pin}\\b`));
+});
+
+test('a page closed during a synchronisation leaves each table whole, and the next start finishes the pass', async ({
+  page,
+  context,
+}) => {
+  const user = await cloneUser(page);
+  await page.goto('/');
+  const allAt = (version: string) => Object.fromEntries(SYNCED_TABLES.map((table) => [table, version]));
+  await expect.poll(() => savedVersions(page), { timeout: PASS_MS }).toEqual(allAt('1'));
+  const old = (await savedTables(page))!;
+
+  // Three tables move on; the second of them is held up, so the page dies in the middle of the pass.
+  for (const table of ['locales', 'images', 'config'])
+    await control(page, user, 'table', { table, version: 2 });
+  await control(page, user, 'delay', { path: 'app/sync/images', ms: 20_000, times: 1 });
+  await page.reload();
+  await expect.poll(() => savedVersions(page).then((v) => v['Locale']), { timeout: PASS_MS }).toBe('2');
+  await page.close();
+
+  const look = await context.newPage();
+  await look.route('**/*.js', (route) => route.abort());
+  await look.goto('/');
+  const left = (await savedTables(look))!;
+  await look.close();
+
+  const next = await context.newPage();
+  await next.goto('/');
+  const moved = { ...allAt('1'), Locale: '2', Image: '2', Config: '2' };
+  await expect.poll(() => savedVersions(next), { timeout: PASS_MS }).toEqual(moved);
+  const updated = (await savedTables(next))!;
+  for (const table of SYNCED_TABLES) {
+    const state: TableState | undefined = left[table];
+    expect(state, table).toEqual(state?.version === '2' ? updated[table] : old[table]);
+  }
+  expect(left['Locale']?.version).toBe('2');
+  expect(left['Image']?.version).toBe('1');
+  const asked = (await recordedRequests(next, user))
+    .map((r) => r.path)
+    .filter((p) => p.includes('app/sync/'));
+  expect(asked.slice(-SYNCED_TABLES.length)).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/app\/sync\/locales\?version=2$/),
+      expect.stringMatching(/app\/sync\/images\?version=1$/),
+    ]),
+  );
+});
+
+test('with the phone’s clock days off and jumping, time-outs still end, and the pages work logged in', async ({
+  page,
+}) => {
+  const user = await cloneUser(page);
+  await page.clock.install({ time: Date.now() + 3 * 86_400_000 });
+  await openLogin(page);
+  const { action, body } = fault('no reply within the time-out');
+  await control(page, user, action, { ...body, path: 'user/login', times: 1 });
+  await logIn(page, user);
+  await expect(page.getByText('Request timed out', { exact: true })).toBeVisible({
+    timeout: HEARD_WITHIN_MS,
+  });
+
+  await page.clock.setSystemTime(Date.now() - 400 * 86_400_000);
+  await logIn(page, user);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await openRoute(page, 3);
+  await expect(page.getByRole('heading', { name: 'Sites' })).toBeVisible();
+  await page.goBack();
+  await openRoute(page, 26);
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await page.reload();
+  // A whole start of the app: on a machine busy with other workers it may take a while.
+  await expect(page.getByText('Slide for panic')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Invalid session, please login again')).toHaveCount(0);
+});
