@@ -18,6 +18,7 @@ import {
   parseBody,
   readBody,
   send,
+  sendText,
 } from './http_util';
 import type { Json, JsonObject } from './json';
 import { CONTROL_PREFIX, SERVICE_PREFIX, VIDEO_PREFIX } from './prefixes';
