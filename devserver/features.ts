@@ -6,6 +6,7 @@ import { profileFeature } from './routes_profile';
 import { pushFeature } from './routes_push';
 import { referenceFeature } from './routes_reference';
 import { registrationFeature } from './routes_registration';
+import { servicesFeature } from './routes_services';
 import { settingsFeature } from './routes_settings';
 import { sitesFeature } from './routes_sites';
 import { standbyFeature } from './routes_standby';
@@ -26,6 +27,7 @@ export const features: Readonly<Record<string, Feature>> = {
   push: pushFeature,
   reference: referenceFeature,
   registration: registrationFeature,
+  services: servicesFeature,
   settings: settingsFeature,
   sites: sitesFeature,
   standby: standbyFeature,

@@ -7,8 +7,44 @@ import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { BaseBloc } from '../base_bloc';
 import { SiteBloc } from '../sites/site_bloc';
 
+/** The route that opens a service's standby page for {"site", "service"}. */
+export const serviceStandbyRoute = 201;
+
+const pictureNames = [
+  'customize',
+  'panic',
+  'ambulance',
+  'fire',
+  'broadcast',
+  'contact',
+  'gate',
+  'info',
+  'info_green',
+  'notes',
+  'phone',
+  'pin_blue',
+  'pin_green',
+  'pin_indigo',
+  'pin_orange',
+  'pin_purple',
+  'pin_red',
+  'pin_yellow',
+  'arm',
+  'disarm',
+] as const;
+
+/** The services that lists offer: the enabled ones, in list order. */
+export function enabledServices(services: readonly ServiceModel[]): ServiceModel[] {
+  return services.filter((service) => service.enabled);
+}
+
 /** The company's services (assists), as the synchronisation keeps them. */
 export class ServicesBloc extends BaseBloc implements SyncBloc {
+  /** A service's "ImageID" to the picture packaged with the app. */
+  static readonly imageLookup: ReadonlyMap<number, string> = new Map(
+    pictureNames.map((name, imageId) => [imageId, `assets/images/${name}.png`]),
+  );
+
   private readonly _services = new ReplaySubject<ServiceModel[]>(1);
   private _current: ServiceModel[] = [];
 
@@ -43,13 +79,15 @@ export class ServicesBloc extends BaseBloc implements SyncBloc {
   }
 
   /**
-   * Runs a service: asks for a site in the normal selection mode, then opens the service's request
-   * page with it (also when none was chosen; that page decides). The page is not waited for.
+   * Runs a service for the caller's site, or else for the site the user picks in the normal
+   * selection mode: opens the service's standby page. Without a site nothing opens. Settles once
+   * the page is on its way, without waiting for it to close.
    */
-  async executeService(_site: SiteModel | null, service: ServiceModel): Promise<void> {
-    const site = await SiteBloc.instance.requestSite();
+  async executeService(site: SiteModel | null, service: ServiceModel): Promise<void> {
+    const chosen = site ?? (await SiteBloc.instance.requestSite());
+    if (!chosen) return;
     ScreenMap.instance
-      .push(201, { site, service })
+      .push(serviceStandbyRoute, { site: chosen, service })
       .catch((error: unknown) =>
         console.log(`ServicesBloc: the service could not be opened: ${String(error)}`),
       );

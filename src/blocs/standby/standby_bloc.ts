@@ -1,5 +1,6 @@
 import { BehaviorSubject, ReplaySubject, type Observable, type Subject } from 'rxjs';
 import { errorEvent, type Emission } from '../../framework';
+import type { ServiceConfirmation } from '../../models/service_confirmation';
 import type { ServiceModel } from '../../models/service_model';
 import type { SiteModel } from '../../models/site_model';
 import { SubmitState } from '../../models/submit_state_enum';
@@ -36,6 +37,7 @@ export abstract class StandbyBloc extends BaseBloc {
   protected readonly _submitState: Subject<SubmitStateEvent>;
   private readonly _retry: RetryCountDown;
   private _inFlight = false;
+  private _confirmed = false;
   protected _closed = false;
 
   constructor(schedule: RetrySchedule, initialState: SubmitState | null) {
@@ -66,6 +68,18 @@ export abstract class StandbyBloc extends BaseBloc {
 
   setDropdownText(text: string): void {
     this._dropdownText.next(text);
+  }
+
+  /** The service's inputs, given before the page opened: the page does not ask for them again. */
+  setConfirmation(answer: ServiceConfirmation): void {
+    this._confirmed = true;
+    this.setUserText(answer.userText);
+    this.setDropdownText(answer.dropdownText);
+  }
+
+  /** Whether the service's inputs were given before the page opened. */
+  get confirmed(): boolean {
+    return this._confirmed;
   }
 
   get service(): ServiceModel | null {

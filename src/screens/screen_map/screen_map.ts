@@ -8,6 +8,7 @@ import {
 } from '../../framework';
 import { AskSiteMode } from '../../models/ask_site_mode';
 import { hasHuaweiServicesOnly, type DeviceModel } from '../../models/device_model';
+import type { ServiceConfirmation } from '../../models/service_confirmation';
 import type { ServiceModel } from '../../models/service_model';
 import { holdsRight, type SiteModel } from '../../models/site_model';
 import { Flushbar } from './flushbar';
@@ -333,12 +334,14 @@ export class ScreenMap {
     this._isFlushbarActive = false;
   }
 
+  /** `confirmation`: the service's inputs, already given, which the standby page then does not ask for. */
   standbyScreen(
     site: SiteModel | null,
     service: ServiceModel | null,
     requestType: string | null,
+    confirmation?: ServiceConfirmation,
   ): ReactNode | null {
-    return ScreenMap.getStandbyScreen(site, service, requestType, this.services.deviceInfo());
+    return ScreenMap.getStandbyScreen(site, service, requestType, this.services.deviceInfo(), confirmation);
   }
 
   /** The standby page for an emergency or assistance request, or null for an unknown page type. */
@@ -347,8 +350,11 @@ export class ScreenMap {
     service: ServiceModel | null,
     requestType: string | null,
     deviceInfo: DeviceModel | null = ScreenMap.instance.services.deviceInfo(),
+    confirmation?: ServiceConfirmation,
   ): ReactNode | null {
-    const props = { args: { service, requestType, userRequested: true } satisfies RouteArgs, site };
+    const args: RouteArgs = { service, requestType, userRequested: true };
+    if (confirmation) args['confirmation'] = confirmation;
+    const props = { args, site };
     switch (service?.standbyScreenType) {
       case 0:
         return standbyPages.none.build(props);

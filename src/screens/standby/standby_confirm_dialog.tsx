@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { Navigator } from '../../framework';
+import type { ServiceConfirmation } from '../../models/service_confirmation';
 import type { ServiceModel } from '../../models/service_model';
 import { dialogBackgroundOf } from '../../widgets/dialog_background';
 import { DropdownField } from '../../widgets/dropdown_field';
@@ -14,10 +15,7 @@ import { ZuTextButton } from '../../widgets/zu_text_button';
 import { ZuTextField } from '../../widgets/zu_text_field';
 
 /** What the user answered: the typed text and the chosen value, each "" when not asked for. */
-export interface StandbyConfirmation {
-  userText: string;
-  dropdownText: string;
-}
+export type StandbyConfirmation = ServiceConfirmation;
 
 export interface StandbyConfirmDialogProps {
   service: ServiceModel;

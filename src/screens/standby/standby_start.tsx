@@ -112,9 +112,13 @@ async function accessesAsked(permission: StandbyPermission, bloc: StandbyBloc): 
   return [inUse ? 'locationWhenInUse' : 'location'];
 }
 
+/** Whether the page asks for the service's confirmation: the service wants one and it was not given yet. */
+const asksConfirmation = (bloc: StandbyBloc): boolean =>
+  (bloc.service?.mustConfirm ?? 0) !== 0 && !bloc.confirmed;
+
 /** Whether a permission page or the confirmation will come over the page before its request. */
 async function somethingComesOver(permission: StandbyPermission, bloc: StandbyBloc): Promise<boolean> {
-  if ((bloc.service?.mustConfirm ?? 0) !== 0) return true;
+  if (asksConfirmation(bloc)) return true;
   const { permissions } = getPlatform();
   for (const asked of await accessesAsked(permission, bloc))
     if ((await permissions.status(asked)) !== 'granted') return true;
@@ -152,7 +156,7 @@ export function useStandbyStart(
         granted = await askSiteLocation(context);
       if (!granted) return close();
       const service = bloc.service;
-      if (service && (service.mustConfirm ?? 0) !== 0) {
+      if (service && asksConfirmation(bloc)) {
         const answer = await askStandbyConfirmation(context.navigator, service);
         if (!answer) return close();
         bloc.setUserText(answer.userText);
