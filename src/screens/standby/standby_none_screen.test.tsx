@@ -8,11 +8,11 @@ import StandbyNoneScreen from './standby_none_screen';
 let rig: StandbyPageRig;
 afterEach(() => rig.restore());
 
-async function openNone(service: JsonMap) {
+async function openNone(service: JsonMap, more: Record<string, unknown> = {}) {
   rig = await renderStandbyPage();
   const closed = rig.open(
     <StandbyNoneScreen
-      args={{ service: standbyService(service), requestType: 'requestpanic' }}
+      args={{ service: standbyService(service), requestType: 'requestpanic', ...more }}
       site={standbySite()}
     />,
   );
@@ -68,5 +68,16 @@ describe('StandbyNoneScreen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(rig.web.calls).toHaveLength(1));
     expect(rig.web.calls[0]!.body).toMatchObject({ UserText: '', DropDownText: '1' });
+  });
+
+  it('sends the inputs given before it opened without asking for them again', async () => {
+    await openNone(
+      { CheckLocationType: 0, MustConfirm: 4, DropDownSelections: [{ text: 'Tow', value: 'tow' }] },
+      { confirmation: { userText: 'Blue car at the corner', dropdownText: 'tow' } },
+    );
+    rig.web.replies.set('user/requestpanic', { WasSuccessful: true });
+    await waitFor(() => expect(rig.web.calls).toHaveLength(1));
+    expect(rig.web.calls[0]!.body).toMatchObject({ UserText: 'Blue car at the corner', DropDownText: 'tow' });
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
