@@ -1,7 +1,7 @@
-// Draws the packaged pictures from our own SVG: the home page's logo, the default page background and
-// the reference images used while the Image table is empty. The rasters are rendered by Chromium at
-// three device pixels per CSS pixel of their largest use on a phone, so they stay sharp on 2.6x
-// screens. Run with: npx tsx scripts/render_artwork.ts
+// Draws the packaged pictures from our own SVG: the home page's logo, the default page background,
+// the reference images used while the Image table is empty and the service pictures. The rasters
+// are rendered by Chromium at three device pixels per CSS pixel of their largest use on a phone, so
+// they stay sharp on 2.6x screens. Run with: npx tsx scripts/render_artwork.ts
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { iconSvg, shieldMark, svgBase64, type Colour, type Pictogram } from '../devserver/fixtures/svg_icons';
@@ -43,6 +43,30 @@ const packagedImages: readonly (readonly [number, Pictogram, Colour])[] = [
   [8, 'keypad', [40, 40, 60]],
 ];
 
+/** The service pictures packaged with the app, by their file names under assets/images. */
+const servicePictures: readonly (readonly [string, Pictogram, Colour])[] = [
+  ['customize', 'gear', [90, 90, 110]],
+  ['panic', 'alert', [200, 30, 40]],
+  ['ambulance', 'cross', [30, 150, 70]],
+  ['fire', 'flame', [225, 100, 15]],
+  ['broadcast', 'broadcast', [30, 100, 210]],
+  ['contact', 'person', [70, 60, 160]],
+  ['gate', 'gate', [100, 100, 100]],
+  ['info', 'info', [30, 100, 210]],
+  ['info_green', 'info', [35, 145, 80]],
+  ['notes', 'notes', [130, 80, 40]],
+  ['phone', 'phone', [0, 130, 130]],
+  ['pin_blue', 'pin', [40, 90, 200]],
+  ['pin_green', 'pin', [35, 145, 80]],
+  ['pin_indigo', 'pin', [75, 0, 130]],
+  ['pin_orange', 'pin', [225, 100, 15]],
+  ['pin_purple', 'pin', [130, 50, 170]],
+  ['pin_red', 'pin', [200, 30, 40]],
+  ['pin_yellow', 'pin', [200, 150, 0]],
+  ['arm', 'lock', [200, 30, 40]],
+  ['disarm', 'unlock', [35, 145, 80]],
+];
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
@@ -63,6 +87,15 @@ async function main(): Promise<void> {
       'public/assets/images/background.jpeg',
       await background.screenshot({ type: 'jpeg', quality: 85 }),
     );
+    // The service pictures show at 50 CSS px: 150 px.
+    for (const [name, pictogram, colour] of servicePictures) {
+      const picture = await render(
+        iconSvg(pictogram, colour).replace(' width="96" height="96"', ''),
+        150,
+        150,
+      );
+      writeFileSync(`public/assets/images/${name}.png`, await picture.screenshot({ omitBackground: true }));
+    }
   } finally {
     await browser.close();
   }
