@@ -1,3 +1,4 @@
+import { AssistIds, serviceMap } from '../devserver/fixtures/services';
 import { SiteIds } from '../devserver/fixtures/sites';
 import {
   artefact,
@@ -49,6 +50,36 @@ test('a service from the services list is confirmed and raises one assistance re
     DropDownText: '2',
     OBNumber: '',
   });
+});
+
+test('the execution page hands the choice made there to the standby page, which does not ask again', async ({
+  page,
+}) => {
+  const user = await cloneUser(page);
+  await startLoggedIn(page, user);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  // As menu data would open it: the service's map, and no site.
+  await page.evaluate(
+    (text) => void window.tolvekTestHooks!.push(200, { service: JSON.parse(text) as unknown }, {}),
+    JSON.stringify(serviceMap(AssistIds.patrol)),
+  );
+
+  await expect(page.getByRole('heading', { name: 'Guard patrol' })).toBeVisible();
+  await page.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Every hour tonight' }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await page.screenshot({ path: artefact('service-execution') });
+  await expectAccessible(page, 'the service execution page');
+  await expectTapTargets(page, 'the service execution page');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: /^Home/ }).click();
+
+  await expect(page.getByText('Submitted')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const requests = await recordedRequests(page, user, 'user/requestassistance');
+  expect(
+    requests.map((r) => [r.headers['profileid'], (r.body as Record<string, unknown>).DropDownText]),
+  ).toEqual([[String(user.site(SiteIds.home)), '2']]);
 });
 
 test('holiday instructions are sent with the password and shown again next time', async ({ page }) => {

@@ -1,8 +1,10 @@
+import Box from '@mui/material/Box';
 import { useMemo, useState } from 'react';
 import { RequestServiceBloc } from '../../blocs/services/request_service_bloc';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { hasValue, mapValues, useStream } from '../../framework';
 import type { SiteModel } from '../../models/site_model';
+import { visuallyHidden } from '../../widgets/visually_hidden';
 import { StreamDropdownField } from '../../widgets/stream/stream_dropdown_field';
 import { StreamTextField } from '../../widgets/stream/stream_text_field';
 import { FormSubmitButton, Gap } from '../account/account_layout';
@@ -16,16 +18,28 @@ const errors = new LocaleValue('validation', 'requestService');
 const noSite = 0;
 const noFault = '';
 
+/** A list's empty first entry: a row of its own height that shows nothing and clears the choice. */
+function EmptyEntry({ name }: { name: string }) {
+  return (
+    <>
+      {'\u00a0'}
+      <Box component="span" sx={visuallyHidden}>
+        {name}
+      </Box>
+    </>
+  );
+}
+
 function RepairForm({ bloc, document }: { bloc: RequestServiceBloc; document: LocaleDocument }) {
   const sites = useStream(bloc.sites);
   const faults = useStream(bloc.faults);
   const siteList: SiteModel[] = hasValue(sites) ? sites.value : [];
   const siteItems = [
-    { value: noSite, child: '' },
+    { value: noSite, child: <EmptyEntry name={labels.getLevel3('sitePl', document, 'Select a site')} /> },
     ...siteList.map((site) => ({ value: site.profileId ?? noSite, child: site.name ?? '' })),
   ];
   const faultItems = [
-    { value: noFault, child: '' },
+    { value: noFault, child: <EmptyEntry name={labels.getLevel3('faultPl', document, 'Select a fault')} /> },
     ...(hasValue(faults) ? faults.value : []).map((fault) => ({ value: fault, child: fault })),
   ];
   // The site list shows the chosen site by its id.

@@ -10,6 +10,7 @@ import { ServiceExecutionBloc } from '../../blocs/services/service_execution_blo
 import { executionPicture } from '../../blocs/services/service_pictures';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { hasError, hasValue, useStream, useViewContext, WidgetBlocProvider } from '../../framework';
+import { isJsonMap } from '../../models/map_reader';
 import { ServiceModel } from '../../models/service_model';
 import { SiteModel } from '../../models/site_model';
 import { SubmitState } from '../../models/submit_state_enum';
@@ -164,12 +165,23 @@ function useExecutionStart(bloc: ServiceExecutionBloc, document: () => LocaleDoc
   }, [bloc, context, drawn, document]);
 }
 
+/**
+ * A model the route was given, either as the model or, from menu data, as the service's map of it.
+ */
+function modelOf<T>(
+  value: unknown,
+  type: { prototype: T; fromMap(map: unknown): T } & (abstract new (...args: never[]) => T),
+): T | null {
+  if (value instanceof type) return value;
+  return isJsonMap(value) ? type.fromMap(value) : null;
+}
+
 /** One service for a site: its picture and texts, the inputs it asks for, and its submission. */
 export default function ServiceExecutionScreen({ args }: PageProps) {
   const [bloc] = useState(() => {
     const created = new ServiceExecutionBloc();
-    created.setSite(args.site instanceof SiteModel ? args.site : null);
-    created.setService(args.service instanceof ServiceModel ? args.service : null);
+    created.setSite(modelOf(args.site, SiteModel));
+    created.setService(modelOf(args.service, ServiceModel));
     return created;
   });
   const lastDocument = useRef<LocaleDocument>({});
