@@ -67,3 +67,39 @@ export function EmailField({ bloc, labels, errors, document }: EmailFieldProps) 
     />
   );
 }
+
+/** What the password field that authenticates a request needs of its form's bloc. */
+export interface AuthenticatingPasswordBloc {
+  readonly password: Observable<Emission<string>>;
+  setPassword(text: string): void;
+}
+
+/** The user's password under a form whose request it authenticates. */
+export function AuthenticatingPasswordField({
+  bloc,
+  labels,
+  errors,
+  document,
+}: {
+  bloc: AuthenticatingPasswordBloc;
+  labels: LocaleValue;
+  errors: LocaleValue;
+  document: LocaleDocument;
+}) {
+  return (
+    <StreamTextField
+      label={labels.getLevel3('password', document, 'Password')}
+      hint={labels.getLevel3('passwordPl', document, 'Enter your Password')}
+      helperText={labels.getLevel3(
+        'passwordHl',
+        document,
+        'Your password is required to authenticate your request',
+      )}
+      error={errors.getLevel3('Password', document, 'Password must consist of 6 characters')}
+      stream={bloc.password}
+      onChanged={(text) => bloc.setPassword(text)}
+      obscureText
+      isRequired
+    />
+  );
+}

@@ -9,7 +9,7 @@ import { hasValue, useStream } from '../../framework';
 import { StreamTextField } from '../../widgets/stream/stream_text_field';
 import type { PageProps } from '../screen_map/screen_map';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
-import { FormSubmitButton, Gap, tapTargets } from './account_layout';
+import { AuthenticatingPasswordField, FormSubmitButton, Gap, tapTargets } from './account_layout';
 
 const labels = new LocaleValue('views', 'pin');
 const errors = new LocaleValue('validation', 'usePin');
@@ -62,20 +62,7 @@ function AlarmPinForm({ bloc, document }: { bloc: AlarmPinBloc; document: Locale
       />
       {/* Drawn anew whenever the bloc sets the PIN afresh, so that both fields start empty. */}
       {on ? <PinFields key={hasValue(resets) ? resets.value : 0} bloc={bloc} document={document} /> : null}
-      <StreamTextField
-        label={labels.getLevel3('password', document, 'Password')}
-        hint={labels.getLevel3('passwordPl', document, 'Enter your Password')}
-        helperText={labels.getLevel3(
-          'passwordHl',
-          document,
-          'Your password is required to authenticate your request',
-        )}
-        error={errors.getLevel3('Password', document, 'Password must consist of 6 characters')}
-        stream={bloc.password}
-        onChanged={(text) => bloc.setPassword(text)}
-        obscureText
-        isRequired
-      />
+      <AuthenticatingPasswordField bloc={bloc} labels={labels} errors={errors} document={document} />
       <Gap height={25} />
       <FormSubmitButton
         text={labels.getLevel3('submit', document, 'Submit')}

@@ -14,7 +14,7 @@ import { DateField } from '../../widgets/date_field';
 import { StreamDropdownField } from '../../widgets/stream/stream_dropdown_field';
 import { StreamTextField } from '../../widgets/stream/stream_text_field';
 import { useStreamController } from '../../widgets/stream/use_stream_controller';
-import { FormSubmitButton, Gap } from '../account/account_layout';
+import { AuthenticatingPasswordField, FormSubmitButton, Gap } from '../account/account_layout';
 import type { PageProps } from '../screen_map/route_entry';
 import { RequestPageFrame } from './request_page_frame';
 
@@ -106,20 +106,7 @@ function HolidayForm({ bloc, document }: { bloc: HolidayInstructionsBloc; docume
         onChanged={(text) => bloc.setInstructions(text)}
         controller={instructions}
       />
-      <StreamTextField
-        label={labels.getLevel3('password', document, 'Password')}
-        hint={labels.getLevel3('passwordPl', document, 'Enter your Password')}
-        helperText={labels.getLevel3(
-          'passwordHl',
-          document,
-          'Your password is required to authenticate your request',
-        )}
-        error={errors.getLevel3('Password', document, 'Password must consist of 6 characters')}
-        stream={bloc.password}
-        onChanged={(text) => bloc.setPassword(text)}
-        obscureText
-        isRequired
-      />
+      <AuthenticatingPasswordField bloc={bloc} labels={labels} errors={errors} document={document} />
       <Gap height={45} />
       <FormSubmitButton
         text={labels.getLevel3('submit', document, 'Submit')}
