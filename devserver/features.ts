@@ -1,5 +1,6 @@
 import { accountFeature } from './routes_account';
 import { accountChangesFeature } from './routes_account_changes';
+import { alarmFeature } from './routes_alarm';
 import { lumacastFeature } from './routes_lumacast';
 import { panelFeature } from './routes_panel';
 import { profileFeature } from './routes_profile';
@@ -21,6 +22,7 @@ import type { Feature } from './service_context';
 export const features: Readonly<Record<string, Feature>> = {
   account: accountFeature,
   accountChanges: accountChangesFeature,
+  alarm: alarmFeature,
   lumacast: lumacastFeature,
   panel: panelFeature,
   profile: profileFeature,

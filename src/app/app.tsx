@@ -7,7 +7,6 @@ import { enUS } from 'date-fns/locale';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { SessionBloc } from '../blocs/account/session_bloc';
 import { PinBloc } from '../blocs/alarm/panel/pin_bloc';
-import { PushNotificationBloc } from '../blocs/push_notification_bloc';
 import { StyleBloc } from '../blocs/style_bloc';
 import { AppWidget } from '../app_widget/app_widget';
 import {
@@ -24,8 +23,8 @@ import {
 import { SyncManager } from '../managers/sync_managers';
 import { listenBackRequests } from '../platform/app_shell';
 import { ScreenMap } from '../screens/screen_map/screen_map';
-import { UpgradePromptOverlay } from '../widgets/upgrade_prompt';
 import { pushHomeRoute } from './home_route';
+import { OverlayHost } from './overlay_host';
 import { buildRouteTable, loadPagesAhead, registerFeaturePages } from './routes/route_table';
 import { screenMapServices } from './screen_map_services';
 
@@ -103,7 +102,7 @@ function AppShell({ syncManager, navigatorKey }: { syncManager: SyncManager; nav
       <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <NavigatorView navigator={navigator} />
-        <UpgradePromptOverlay bloc={WidgetBlocProvider.of(PushNotificationBloc, context)} />
+        <OverlayHost />
       </LocalizationProvider>
     </ThemeProvider>
   );

@@ -42,13 +42,24 @@ export interface ExpandableFabProps {
   children: ReactNode[];
   /** Length of the rays when fully open; 200 in every use. */
   distance: number;
+  /** What a screen reader calls the closed button, and the button that closes the fan. */
+  openLabel?: string;
+  closeLabel?: string;
+  onOpenChange?: (open: boolean) => void;
 }
 
 /**
  * A floating button that fans its actions out over a quarter circle up and to the left, dims the
  * page behind them and turns into a small close button. It fills the space it is given.
  */
-export function ExpandableFab({ icon, children, distance }: ExpandableFabProps) {
+export function ExpandableFab({
+  icon,
+  children,
+  distance,
+  openLabel = 'Open',
+  closeLabel = 'Close',
+  onOpenChange,
+}: ExpandableFabProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [controller] = useState(() => new AnimationController({ duration: fabRunMs }));
@@ -65,6 +76,7 @@ export function ExpandableFab({ icon, children, distance }: ExpandableFabProps) 
   const toggle = () => {
     const next = !open;
     setOpen(next);
+    onOpenChange?.(next);
     if (next) controller.forward();
     else controller.reverse();
   };
@@ -99,9 +111,18 @@ export function ExpandableFab({ icon, children, distance }: ExpandableFabProps) 
         <Paper
           elevation={4}
           onClick={toggle}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            toggle();
+          }}
           role="button"
-          aria-label="Close"
-          sx={{ borderRadius: '50%', overflow: 'hidden', p: '8px', display: 'flex', cursor: 'pointer' }}
+          tabIndex={0}
+          // Under the closed button: neither seen nor reached until the fan is open.
+          inert={!open}
+          aria-label={closeLabel}
+          // 12 around the 24 of the icon: a target of 48.
+          sx={{ borderRadius: '50%', overflow: 'hidden', p: '12px', display: 'flex', cursor: 'pointer' }}
         >
           <CloseIcon sx={{ color: theme.palette.primary.main }} />
         </Paper>
@@ -112,6 +133,7 @@ export function ExpandableFab({ icon, children, distance }: ExpandableFabProps) 
           <Box
             key={index}
             data-fan-action={index}
+            inert={!open}
             sx={{
               position: 'absolute',
               right: place.right,
@@ -138,7 +160,7 @@ export function ExpandableFab({ icon, children, distance }: ExpandableFabProps) 
         <Fab
           color="secondary"
           onClick={toggle}
-          aria-label="Open"
+          aria-label={openLabel}
           tabIndex={open ? -1 : 0}
           sx={{ overflow: 'visible' }}
         >

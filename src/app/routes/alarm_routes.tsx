@@ -3,7 +3,7 @@ import type { SiteModel } from '../../models/site_model';
 import { ScreenMap, type PageBuilder } from '../../screens/screen_map/screen_map';
 import { standbyPages } from '../../screens/screen_map/standby_pages';
 import type { FeatureRoutes } from './feature_routes';
-import { lazyComponent, noPage } from './lazy_page';
+import { lazyComponent, lazyPage, noPage } from './lazy_page';
 
 const standbyNone = lazyComponent(() => import('../../screens/standby/standby_none_screen'));
 const standbySite = lazyComponent(() => import('../../screens/standby/standby_site_screen'));
@@ -21,7 +21,7 @@ const emergency =
     ScreenMap.instance.standbyScreen(site, site ? service(site) : null, 'requestpanic');
 
 /** The alarm-test page. */
-const testAlarmPage: PageBuilder = noPage;
+const testAlarmPage = lazyPage(() => import('../../screens/alarm/test_alarm_screen'));
 
 /** The fault-signal page; its routes pass a fixed argument map of their own, whatever the caller's. */
 const faultSignalPage: PageBuilder = noPage;

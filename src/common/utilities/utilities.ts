@@ -120,11 +120,16 @@ export class Utilities {
   /** "d MMM HH:mm" with English month names, in the value's own zone (a plain `Date` is local). */
   static formatDate(date: ServerDate | Date): string {
     const d = new Date(millisecondsOf(date));
-    const [day, month, hours, minutes] =
-      date instanceof ServerDate && date.isUtc
-        ? [d.getUTCDate(), d.getUTCMonth(), d.getUTCHours(), d.getUTCMinutes()]
-        : [d.getDate(), d.getMonth(), d.getHours(), d.getMinutes()];
-    return `${day} ${monthNames[month]} ${pad2(hours)}:${pad2(minutes)}`;
+    const [day, month] =
+      date instanceof ServerDate && date.isUtc ? [d.getUTCDate(), d.getUTCMonth()] : [d.getDate(), d.getMonth()];
+    return `${day} ${monthNames[month]} ${Utilities.formatTime(date)}`;
+  }
+
+  /** "HH:mm" in the value's own zone (a plain `Date` is local). */
+  static formatTime(date: ServerDate | Date): string {
+    const d = new Date(millisecondsOf(date));
+    const utc = date instanceof ServerDate && date.isUtc;
+    return `${pad2(utc ? d.getUTCHours() : d.getHours())}:${pad2(utc ? d.getUTCMinutes() : d.getMinutes())}`;
   }
 
   /**

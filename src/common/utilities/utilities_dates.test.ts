@@ -128,6 +128,11 @@ describe('formatDate', () => {
     expect(Utilities.formatDate(local)).toBe('9 Nov 08:05');
   });
 
+  it('gives the time alone as formatTime, in the same zone', () => {
+    expect(Utilities.formatTime(ServerDate.utc(Date.UTC(2024, 2, 5, 14, 7)))).toBe('14:07');
+    expect(Utilities.formatTime(new Date(2024, 10, 9, 8, 5))).toBe('08:05');
+  });
+
   it.each([
     [Date.UTC(2024, 0, 1, 0, 0), '1 Jan 00:00'],
     [Date.UTC(2024, 11, 31, 23, 59), '31 Dec 23:59'],

@@ -244,12 +244,16 @@ export class ScreenMap {
     });
   }
 
-  /** Pushes a page object; null at once while another pushed page has not been built yet. */
-  async pushScreen(page: ReactNode): Promise<unknown> {
+  /**
+   * Pushes a page object; null at once while another pushed page has not been built yet.
+   * `onOpened` runs once the page has been built, never for a refused page.
+   */
+  async pushScreen(page: ReactNode, { onOpened }: { onOpened?: () => void } = {}): Promise<unknown> {
     if (this._isPushingScreen) return null;
     this._isPushingScreen = true;
     return this.pushPageRoute(this.activeContext.navigator, page, 'screen', () => {
       this._isPushingScreen = false;
+      onOpened?.();
     });
   }
 

@@ -1,0 +1,151 @@
+import PinEndIcon from '@mui/icons-material/PinEnd';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useState } from 'react';
+import type { AlarmBloc, AnswerButton } from '../blocs/alarm/alarm_bloc';
+import { LocaleBuilder } from '../builders/locale_builder';
+import { LocaleValue, type LocaleDocument } from '../common/locale_value';
+import { hasValue, useStream } from '../framework';
+import { SubmitState } from '../models/submit_state_enum';
+import { ExpandableFab } from './expandable_fab';
+import { useDragOffset } from './use_drag_offset';
+
+const texts = new LocaleValue('views', 'standby_video');
+const placement = { width: 56, height: 56, right: 10, bottom: 10 };
+
+/** The answers' colours; dark labels, which stay legible on all three. */
+const colours = { escalate: '#E57373', notOnSite: '#FFB74D', falseAlarm: '#66BB6A' } as const;
+
+function AnswerOption({ label, colour, onPress }: { label: string; colour: string; onPress: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      onClick={onPress}
+      sx={{
+        height: 60,
+        px: 3,
+        whiteSpace: 'nowrap',
+        fontSize: 16,
+        fontWeight: 500,
+        textTransform: 'none',
+        color: 'rgba(0, 0, 0, 0.87)',
+        bgcolor: colour,
+        '&:hover': { bgcolor: colour },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function Answers({
+  bloc,
+  button,
+  document,
+}: {
+  bloc: AlarmBloc;
+  button: AnswerButton;
+  document: LocaleDocument | null;
+}) {
+  const [open, setOpen] = useState(false);
+  const submitting = useStream(bloc.submitState);
+  const busy = hasValue(submitting) && submitting.value === SubmitState.submitting;
+  const { offset, dragging, handlers } = useDragOffset(placement, !open && !busy);
+  const right = placement.right - offset.x;
+  const bottom = placement.bottom - offset.y;
+  const alarm = button.alarm;
+
+  if (busy) {
+    return (
+      <Box
+        role="status"
+        aria-label="Sending the answer to the control room"
+        sx={{
+          position: 'absolute',
+          right,
+          bottom,
+          width: 56,
+          height: 56,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <CircularProgress aria-hidden />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      {...handlers}
+      data-alarm-answers
+      sx={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        right,
+        bottom,
+        touchAction: open ? 'auto' : 'none',
+        '& .MuiFab-root': { boxShadow: dragging ? 12 : undefined },
+      }}
+    >
+      <ExpandableFab
+        icon={<PinEndIcon />}
+        distance={200}
+        openLabel="Answer the alarm"
+        closeLabel="Close the answers"
+        onOpenChange={setOpen}
+      >
+        {[
+          <AnswerOption
+            key="escalate"
+            label={texts.getLevel3('escalateTitle', document, 'Escalate')}
+            colour={colours.escalate}
+            onPress={() => void bloc.onEmergency(alarm)}
+          />,
+          <AnswerOption
+            key="notOnSite"
+            label={texts.getLevel3('notOnSiteTitle', document, 'Not on Site')}
+            colour={colours.notOnSite}
+            onPress={() => void bloc.onNotOnSite(alarm)}
+          />,
+          <AnswerOption
+            key="falseAlarm"
+            label={texts.getLevel3('falseAlarmTitle', document, 'False Alarm')}
+            colour={colours.falseAlarm}
+            onPress={() => void bloc.onFalseAlarm(alarm)}
+          />,
+        ]}
+      </ExpandableFab>
+    </Box>
+  );
+}
+
+/**
+ * The floating answer button of an alarm still waiting for the user: it opens into the three
+ * answers, shows progress while one is on its way, and can be moved out of the way.
+ */
+export function AlarmAnswerOverlay({ bloc }: { bloc: AlarmBloc }) {
+  const shown = useStream(bloc.answerButton);
+  const button = hasValue(shown) ? shown.value : null;
+  if (!button) return null;
+  return (
+    <Box
+      role="region"
+      aria-label="Alarm answers"
+      sx={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: (theme) => theme.zIndex.drawer + 1 }}
+    >
+      <LocaleBuilder
+        builder={(_context, snapshot) => (
+          // A new alarm's button starts closed, at its resting place.
+          <Answers
+            key={`${button.alarm.siteId}/${button.alarm.obNumber ?? ''}/${button.alarm.messageId ?? ''}`}
+            bloc={bloc}
+            button={button}
+            document={hasValue(snapshot) ? snapshot.value : null}
+          />
+        )}
+      />
+    </Box>
+  );
+}
