@@ -121,7 +121,9 @@ export class Utilities {
   static formatDate(date: ServerDate | Date): string {
     const d = new Date(millisecondsOf(date));
     const [day, month] =
-      date instanceof ServerDate && date.isUtc ? [d.getUTCDate(), d.getUTCMonth()] : [d.getDate(), d.getMonth()];
+      date instanceof ServerDate && date.isUtc
+        ? [d.getUTCDate(), d.getUTCMonth()]
+        : [d.getDate(), d.getMonth()];
     return `${day} ${monthNames[month]} ${Utilities.formatTime(date)}`;
   }
 
