@@ -12,7 +12,10 @@ import { ExpandableFab } from './expandable_fab';
 import { useDragOffset } from './use_drag_offset';
 
 const texts = new LocaleValue('views', 'standby_video');
-const placement = { width: 56, height: 56, right: 10, bottom: 10 };
+const fabSize = 56;
+/** Room above the button for the fan: its reach and the top answer's height. */
+const fanHeight = 270;
+const placement = { width: fabSize, height: fanHeight, right: 10, bottom: 10 };
 
 /** The answers' colours; dark labels, which stay legible on all three. */
 const colours = { escalate: '#E57373', notOnSite: '#FFB74D', falseAlarm: '#66BB6A' } as const;
@@ -55,6 +58,10 @@ function Answers({
   const right = placement.right - offset.x;
   const bottom = placement.bottom - offset.y;
   const alarm = button.alarm;
+  // The fan opens towards the wider side of the screen, so that every answer stays on it.
+  const towards = right + fabSize / 2 > window.innerWidth / 2 ? 'right' : 'left';
+  const space =
+    towards === 'left' ? { left: 0, right } : { left: `calc(100% - ${right + fabSize}px)`, right: 0 };
 
   if (busy) {
     return (
@@ -65,8 +72,8 @@ function Answers({
           position: 'absolute',
           right,
           bottom,
-          width: 56,
-          height: 56,
+          width: fabSize,
+          height: fabSize,
           display: 'grid',
           placeItems: 'center',
         }}
@@ -81,10 +88,9 @@ function Answers({
       data-alarm-answers
       sx={{
         position: 'absolute',
-        left: 0,
         top: 0,
-        right,
         bottom,
+        ...space,
         touchAction: open ? 'auto' : 'none',
         '& .MuiFab-root': { boxShadow: dragging ? 12 : undefined },
       }}
@@ -95,6 +101,7 @@ function Answers({
         openLabel="Answer the alarm"
         closeLabel="Close the answers"
         onOpenChange={setOpen}
+        towards={towards}
       >
         {[
           <AnswerOption

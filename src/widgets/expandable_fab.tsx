@@ -46,6 +46,8 @@ export interface ExpandableFabProps {
   openLabel?: string;
   closeLabel?: string;
   onOpenChange?: (open: boolean) => void;
+  /** The side the fan opens to; the button sits in the other bottom corner. Left by default. */
+  towards?: 'left' | 'right';
 }
 
 /**
@@ -59,6 +61,7 @@ export function ExpandableFab({
   openLabel = 'Open',
   closeLabel = 'Close',
   onOpenChange,
+  towards = 'left',
 }: ExpandableFabProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
@@ -82,7 +85,10 @@ export function ExpandableFab({
   };
 
   const angles = fanAngles(children.length);
-  const corner = { position: 'absolute', right: 0, bottom: 0 } as const;
+  // The fan's geometry is written for the right corner; towards the right it is mirrored.
+  const side = towards === 'left' ? 'right' : 'left';
+  const turn = towards === 'left' ? 1 : -1;
+  const corner = { position: 'absolute', [side]: 0, bottom: 0 } as const;
 
   return (
     <Box
@@ -91,7 +97,8 @@ export function ExpandableFab({
       <Box
         data-scrim={open ? 'open' : 'closed'}
         sx={{
-          position: 'absolute',
+          // Over the whole screen, wherever the button's own space ends.
+          position: 'fixed',
           inset: 0,
           bgcolor: open ? 'rgba(96, 125, 139, 0.8)' : 'transparent',
           pointerEvents: open ? 'auto' : 'none',
@@ -136,9 +143,9 @@ export function ExpandableFab({
             inert={!open}
             sx={{
               position: 'absolute',
-              right: place.right,
+              [side]: place.right,
               bottom: place.bottom,
-              transform: `rotate(${place.rotateDegrees}deg)`,
+              transform: `rotate(${turn * place.rotateDegrees}deg)`,
               opacity: place.opacity,
               pointerEvents: p > 0 ? 'auto' : 'none',
             }}

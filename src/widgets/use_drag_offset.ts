@@ -1,4 +1,11 @@
-import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 
 export interface Offset {
   x: number;
@@ -48,38 +55,51 @@ function inside(offset: Offset, placement: DragPlacement): Offset {
 export function useDragOffset(placement: DragPlacement, enabled = true) {
   const [offset, setOffset] = useState<Offset>({ x: 0, y: 0 });
   const [dragging, setDragging] = useState(false);
-  const press = useRef<{ id: number; x: number; y: number; from: Offset; moved: boolean } | null>(null);
   const swallowClick = useRef(false);
+  const ended = useRef<(() => void) | null>(null);
 
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+  // A drag still under way when the element goes ends with it.
+  useEffect(() => () => ended.current?.(), []);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     if (!enabled || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    press.current = { id: event.pointerId, x: event.clientX, y: event.clientY, from: offset, moved: false };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    const current = press.current;
-    if (!current || current.id !== event.pointerId) return;
-    const dx = event.clientX - current.x;
-    const dy = event.clientY - current.y;
-    if (!current.moved) {
-      if (Math.hypot(dx, dy) < tapSlop) return;
-      current.moved = true;
-      setDragging(true);
-      // Captured only once it is a drag: a captured tap would click the container, not the control.
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    }
-    setOffset(inside({ x: current.from.x + dx, y: current.from.y + dy }, placement));
-  };
-
-  const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
-    const current = press.current;
-    if (!current || current.id !== event.pointerId) return;
-    press.current = null;
-    if (!current.moved) return;
-    swallowClick.current = true;
-    setDragging(false);
-    // A drag that ends off the element sends no click to swallow.
-    setTimeout(() => (swallowClick.current = false), 0);
+    ended.current?.();
+    const id = event.pointerId;
+    const start = { x: event.clientX, y: event.clientY };
+    const from = offset;
+    let moved = false;
+    // Followed on the window: the pointer soon leaves a small element, and capturing it instead
+    // would send a tap's click to the container rather than to the control pressed.
+    const onMove = (move: PointerEvent) => {
+      if (move.pointerId !== id) return;
+      const dx = move.clientX - start.x;
+      const dy = move.clientY - start.y;
+      if (!moved) {
+        if (Math.hypot(dx, dy) < tapSlop) return;
+        moved = true;
+        setDragging(true);
+      }
+      setOffset(inside({ x: from.x + dx, y: from.y + dy }, placement));
+    };
+    const onEnd = (end: PointerEvent) => {
+      if (end.pointerId !== id) return;
+      stop();
+      if (!moved) return;
+      swallowClick.current = true;
+      setDragging(false);
+      // A drag that ends off the element sends no click to swallow.
+      setTimeout(() => (swallowClick.current = false), 0);
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+      ended.current = null;
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onEnd);
+    window.addEventListener('pointercancel', onEnd);
+    ended.current = stop;
   };
 
   const onClickCapture = (event: MouseEvent<HTMLElement>) => {
@@ -96,16 +116,5 @@ export function useDragOffset(placement: DragPlacement, enabled = true) {
     setOffset((from) => inside({ x: from.x + move.x, y: from.y + move.y }, placement));
   };
 
-  return {
-    offset,
-    dragging,
-    handlers: {
-      onPointerDown,
-      onPointerMove,
-      onPointerUp: onPointerEnd,
-      onPointerCancel: onPointerEnd,
-      onClickCapture,
-      onKeyDown,
-    },
-  };
+  return { offset, dragging, handlers: { onPointerDown, onClickCapture, onKeyDown } };
 }
