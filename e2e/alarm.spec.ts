@@ -7,6 +7,7 @@ import {
   deliverPush,
   expect,
   expectAccessible,
+  openRoute,
   recordedRequests,
   startLoggedIn,
   test,
@@ -78,4 +79,60 @@ test('an alarm push shows its notice and the answer button, which moves aside an
   });
   const [told] = await recordedRequests(page, user, 'messages/message');
   expect(told?.headers['profileid']).toBe('0');
+});
+
+test('an alarm test of a site floats its count-down over the pages, lists the signals and stops', async ({
+  page,
+}) => {
+  const user = await cloneUser(page);
+  const home = user.site(SiteIds.home);
+  await startLoggedIn(page, user);
+  // The home page is up (its navigation with it) once the panic slider shows.
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await openRoute(page, 6);
+  await expect(page.getByRole('heading', { name: 'Select a Site' })).toBeVisible();
+  await page.getByRole('button', { name: /^Home/ }).click();
+  await page.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowUp');
+  await page.getByRole('button', { name: 'Start the alarm test' }).click();
+  await page.getByLabel('Enter your app login password').fill(user.password);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('button', { name: 'Stop Testing' })).toBeVisible();
+  await expect(page.getByText('Alarm test running for Home')).toBeVisible();
+  const countDown = page.getByRole('group', { name: 'Alarm test count-down' });
+  await expect(countDown.getByRole('timer')).toHaveText(/^(10:00|9:5\d)$/);
+  const [started] = await recordedRequests(page, user, 'alarm/test/start');
+  expect({ body: started?.body, profileId: started?.headers['profileid'] }).toMatchObject({
+    body: { Minutes: 10, Password: user.password, CorrectPassword: false },
+    profileId: String(home),
+  });
+
+  for (const [b, title] of [
+    [AlarmSignalIds.frontDoor, 'Front door'],
+    [AlarmSignalIds.kitchen, 'Kitchen'],
+  ] as const) {
+    await deliverPush(page, user, { title, message: 'Test signal', b, e: home, f: '4' });
+  }
+  const signals = page.getByRole('list', { name: 'Signals received' });
+  await expect(signals.getByText('Zone 1 - Front door')).toBeVisible();
+  await expect(signals.getByText('Zone 4 - Kitchen')).toBeVisible();
+  await page.screenshot({ path: artefact('alarm-test-running') });
+  await expectAccessible(page);
+
+  // The test goes on over other pages; its count-down leads back to the test page. (A back
+  // request while a notice shows closes the notice first.)
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await expect(countDown).toBeVisible();
+  expect((await countDown.boundingBox())?.width).toBe(120);
+  await page.getByRole('button', { name: 'Open the alarm test page' }).click();
+  await page.getByRole('button', { name: /^Home/ }).click();
+  await page.getByRole('button', { name: 'Stop Testing' }).click();
+  await expect(page.getByRole('button', { name: 'Start the alarm test' })).toBeVisible();
+  await expect(countDown).toBeHidden();
+  const [stopped] = await recordedRequests(page, user, 'alarm/test/stop');
+  expect({ body: stopped?.body, profileId: stopped?.headers['profileid'] }).toMatchObject({
+    body: { Minutes: 0, Password: '', CorrectPassword: false },
+    profileId: String(home),
+  });
 });

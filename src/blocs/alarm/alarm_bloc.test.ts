@@ -9,6 +9,8 @@ import { DeviceInfoProvider } from '../../providers/device_info_provider';
 import type { FlushbarProps } from '../../screens/screen_map/flushbar';
 import type { PageProps } from '../../screens/screen_map/screen_map';
 import { screenMapHarness } from '../../test_support/screen_map_harness';
+import { capturePages } from '../account/credential_capture';
+import { SessionBloc } from '../account/session_bloc';
 import { AppState } from '../app_bloc';
 import {
   installAppWideFakes,
@@ -18,7 +20,6 @@ import {
 } from '../sites/site_test_support';
 import { AlarmBloc, type AnswerButton } from './alarm_bloc';
 import type { AlarmReference } from './alarm_answers';
-import { alarmConfirmation } from './alarm_confirmation';
 import { alarmPages } from './alarm_pages';
 
 const site = SiteModel.fromMap(siteMap({ ProfileID: 101, SiteName: 'Home' }));
@@ -45,7 +46,7 @@ let bloc: AlarmBloc;
 async function start({ autoBuild = true, pages = true } = {}) {
   fakes = installAppWideFakes(userWith([siteMap({ ProfileID: 101 })]));
   DeviceInfoProvider.resetForTest();
-  harness = screenMapHarness({ autoBuild });
+  harness = screenMapHarness({ autoBuild, blocs: [{ type: SessionBloc, bloc: fakes.session }] });
   harness.siteBloc.getSite = (id) => (id === 101 ? site : null);
   if (pages) {
     for (const slot of [alarmPages.activation, alarmPages.videoActivation]) {
@@ -70,7 +71,8 @@ afterEach(() => {
   AlarmBloc.resetForTest();
   alarmPages.activation.unregister();
   alarmPages.videoActivation.unregister();
-  alarmConfirmation.unregister();
+  capturePages.password.unregister();
+  capturePages.pin.unregister();
   removeAppWideFakes();
   DeviceInfoProvider.resetForTest();
   vi.useRealTimers();
@@ -126,7 +128,7 @@ describe('AlarmBloc.init', () => {
     expect(bloc.deviceModel === null).toBe(deviceFails);
 
     await fakes.appBloc.setAppState(AppState.loaded);
-    const push = NotificationModel.fromMap({ title: 'Alarm', f: 1 });
+    const push = NotificationModel.fromMap({ title: 'Message', f: 2 });
     fakes.push.next(push);
     expect(onAppState).toHaveBeenCalledWith(AppState.loaded);
     expect(onNotification).toHaveBeenCalledWith(push);
@@ -431,25 +433,38 @@ describe('AlarmBloc answer button', () => {
     expect(latest(bloc.submitState)).toBe(SubmitState.valid);
   });
 
-  it('cancels a false alarm with what the user confirmed, and sends nothing when the user backs out', async () => {
-    await start();
-    const answers: (string | null)[] = [null, '', '2580'];
-    alarmConfirmation.register({
-      password: () => Promise.reject(new Error('not this one')),
-      passwordOrPin: () => Promise.resolve(answers.shift() ?? null),
-    });
-    fakes.web.replies.set('alarm/cancelsignal', { WasSuccessful: true, Description: 'Cancelled' });
-    await show();
-    await bloc.onFalseAlarm(answerButton()!.alarm);
-    await bloc.onFalseAlarm(answerButton()!.alarm);
-    expect(fakes.web.paths()).toEqual([]);
-    await bloc.onFalseAlarm(answerButton()!.alarm);
-    expect(fakes.web.calls.map((c) => c.body)).toEqual([
-      { Password: '2580', CorrectPassword: false, Type: 3, OBNumber: 'OB-7', MessageId: 70, AssistID: 0 },
-    ]);
-    expect(flushbar()).toMatchObject({ title: 'False Alarm', message: 'Cancelled' });
-    expect(answerButton()).toBeNull();
-  });
+  it.each([
+    ['the password', false, 'PasswordCaptureScreen'],
+    ['the PIN', true, 'PinCaptureScreen'],
+  ])(
+    'cancels a false alarm with %s the user confirmed, and sends nothing when the user backs out',
+    async (_label, usePin, page) => {
+      await start();
+      fakes.session.setUser({ ...userWith([siteMap({ ProfileID: 101 })]), UsePIN: usePin });
+      capturePages.password.register(() => 'password page');
+      capturePages.pin.register(() => 'PIN page');
+      fakes.web.replies.set('alarm/cancelsignal', { WasSuccessful: true, Description: 'Cancelled' });
+      await show();
+      /** Answers the confirmation page as the user would: a text, or null for going back. */
+      const confirm = async (answer: string | null) => {
+        const sent = bloc.onFalseAlarm(answerButton()!.alarm);
+        await settle();
+        expect(harness.navigator.top?.name).toBe(page);
+        expect(latest(bloc.submitState)).toBe(SubmitState.submitting);
+        harness.navigator.pop(answer ?? undefined);
+        await sent;
+      };
+      await confirm(null);
+      await confirm('');
+      expect(fakes.web.paths()).toEqual([]);
+      await confirm('2580');
+      expect(fakes.web.calls.map((c) => c.body)).toEqual([
+        { Password: '2580', CorrectPassword: false, Type: 3, OBNumber: 'OB-7', MessageId: 70, AssistID: 0 },
+      ]);
+      expect(flushbar()).toMatchObject({ title: 'False Alarm', message: 'Cancelled' });
+      expect(answerButton()).toBeNull();
+    },
+  );
 
   it('says so on red when no confirmation page can ask', async () => {
     await start();

@@ -16,6 +16,7 @@ import { SubmitState } from '../../models/submit_state_enum';
 import { DeviceInfoProvider } from '../../providers/device_info_provider';
 import { ScreenMap, type RouteArgs } from '../../screens/screen_map/screen_map';
 import { AppBloc, AppState } from '../app_bloc';
+import { askPasswordOrPin } from '../account/credential_capture';
 import { BaseBloc } from '../base_bloc';
 import { LocaleBloc } from '../locale_bloc';
 import { PushNotificationBloc } from '../push_notification_bloc';
@@ -29,7 +30,6 @@ import {
   type AlarmReference,
   type AnswerOutcome,
 } from './alarm_answers';
-import { askPasswordOrPin } from './alarm_confirmation';
 import { alarmPages } from './alarm_pages';
 
 /** The floating answer button of one alarm, while it is shown. */
@@ -226,7 +226,11 @@ export class AlarmBloc extends BaseBloc {
 
   /** Called once for every push notification, as it arrives; later pushes do not wait for it. */
   protected onNotification(notification: NotificationModel): void {
-    void this._onPush(notification);
+    this._onPush(notification).catch((error: unknown) =>
+      console.log(
+        `AlarmBloc: a push could not be handled: ${error instanceof Error ? error.message : 'error'}`,
+      ),
+    );
   }
 
   private async _afterForeground(): Promise<void> {
@@ -372,7 +376,7 @@ export class AlarmBloc extends BaseBloc {
       titles.falseAlarm,
       async () => {
         const texts = LocaleBloc.instanceOrNull?.localeData ?? null;
-        const password = await askPasswordOrPin(ScreenMap.instance.activeContext, texts);
+        const password = await askPasswordOrPin(ScreenMap.instance.activeContext, { texts });
         if (!password) return null;
         return cancelAlarm(alarm, CancelType.falseAlarm, password);
       },

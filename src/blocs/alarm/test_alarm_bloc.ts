@@ -5,10 +5,10 @@ import type { NotificationModel } from '../../models/notification_model';
 import type { SiteModel } from '../../models/site_model';
 import { SubmitState } from '../../models/submit_state_enum';
 import type { ConfigMap } from '../../providers/config_provider';
+import { askPassword } from '../account/credential_capture';
 import { BaseBloc } from '../base_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
 import { AlarmBloc } from './alarm_bloc';
-import { askPassword } from './alarm_confirmation';
 
 const shortestTest = 5;
 const defaultLongestTest = 30;
@@ -69,7 +69,7 @@ export class TestAlarmBloc extends BaseBloc {
   async onStart(site: SiteModel, texts: LocaleDocument | null): Promise<void> {
     let password: string | null;
     try {
-      password = await askPassword(this.context, texts);
+      password = await askPassword(this.context, { texts });
     } catch (error) {
       this.showErrorSnackbar(errorText(error));
       return;

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useRoute } from '../../framework';
+import { capturePages } from '../../blocs/account/credential_capture';
 import { SessionBloc } from '../../blocs/account/session_bloc';
 import { AlarmBloc } from '../../blocs/alarm/alarm_bloc';
-import { alarmConfirmation } from '../../blocs/alarm/alarm_confirmation';
 import { ConfigBloc } from '../../blocs/config_bloc';
 import {
   installAppWideFakes,
@@ -25,6 +27,15 @@ let app: MountedApp;
 /** What the password page answers next; null is a user who went back. */
 let passwords: (string | null)[];
 
+/** Stands in for the password page: answers at once with the next password. */
+function PasswordStandIn() {
+  const route = useRoute();
+  useEffect(() => {
+    route?.navigator.pop(passwords.shift() ?? undefined);
+  }, [route]);
+  return null;
+}
+
 async function openPage(site: SiteModel, config: Record<string, string> = {}) {
   const configBloc = new ConfigBloc(async () => config);
   await configBloc.init();
@@ -46,16 +57,16 @@ beforeEach(async () => {
   AlarmBloc.instance.context = fakes.context;
   await AlarmBloc.instance.init();
   passwords = ['secret'];
-  alarmConfirmation.register({
-    password: async () => passwords.shift() ?? null,
-    passwordOrPin: () => Promise.reject(new Error('the test page asks for the password only')),
-  });
+  capturePages.password.register(() => <PasswordStandIn />);
+  // The test page asks for the password even of a user who confirms with a PIN.
+  capturePages.pin.register(() => <p>PIN page</p>);
   fakes.web.replies.set('alarm/test/start', { WasSuccessful: true });
   fakes.web.replies.set('alarm/test/stop', { WasSuccessful: true });
 });
 
 afterEach(() => {
-  alarmConfirmation.unregister();
+  capturePages.password.unregister();
+  capturePages.pin.unregister();
   AlarmBloc.resetForTest();
   removeAppWideFakes();
   vi.restoreAllMocks();

@@ -72,7 +72,7 @@ export function Flushbar({ title, message, backgroundColor, duration, onTap, onD
       <Typography variant="subtitle1" sx={{ fontWeight: 600, color: 'inherit' }}>
         {title}
       </Typography>
-      <Typography variant="body2" sx={{ color: 'inherit' }}>
+      <Typography variant="body2" sx={{ color: 'inherit', whiteSpace: 'pre-line' }}>
         {message}
       </Typography>
     </Box>
