@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
 import { alarmMessages } from './fixtures/alarm_media';
-import { defineUserState, siteIdOf } from './user_state';
+import { defineUserState, onOwnSites } from './user_state';
 
 /** One user's device registrations, upgrade rule, alarm media and video requests. */
 export interface PushServiceState {
@@ -21,11 +21,9 @@ export function takeDeviceId(): number {
   return nextDeviceId++;
 }
 
-export const pushState = defineUserState('push', (user): PushServiceState => {
-  const messages: Record<number, JsonObject> = {};
-  for (const [id, message] of Object.entries(alarmMessages())) {
-    const site = typeof message.ProfileID === 'number' ? siteIdOf(user, message.ProfileID) : undefined;
-    if (site !== undefined) messages[Number(id)] = { ...message, ProfileID: site };
-  }
-  return { devices: {}, upgradeRule: null, alarmMessages: messages, videoStatus: {} };
-});
+export const pushState = defineUserState('push', (user): PushServiceState => ({
+  devices: {},
+  upgradeRule: null,
+  alarmMessages: onOwnSites(user, alarmMessages()),
+  videoStatus: {},
+}));

@@ -1,9 +1,9 @@
 import { ControlError, done } from './control_context';
 import { alarmSignalMessages } from './fixtures/alarm_messages';
 import { Roles } from './fixtures/rights';
-import { isJsonObject, type Json, type JsonObject } from './json';
-import { badRequest, fail, ok, requireUser, type Feature, type ServiceContext } from './service_context';
-import { defineUserState, siteIdOf } from './user_state';
+import { bodyShaped, isJsonObject, isWhole, type JsonObject } from './json';
+import { badRequest, fail, ok, requireUser, type Feature } from './service_context';
+import { defineUserState, onOwnSites } from './user_state';
 import type { UserRecord } from './users';
 
 /** One user's alarm messages, the newest alarm, the running alarm tests and the answers given. */
@@ -18,28 +18,21 @@ interface AlarmServiceState {
   answers: { path: string; type?: number; obNumber: string | null }[];
 }
 
-const alarm = defineUserState('alarm', (user): AlarmServiceState => {
-  const messages: Record<number, JsonObject> = {};
-  for (const [id, message] of Object.entries(alarmSignalMessages())) {
-    const site = typeof message.ProfileID === 'number' ? siteIdOf(user, message.ProfileID) : undefined;
-    if (site !== undefined) messages[Number(id)] = { ...message, ProfileID: site };
-  }
-  return { messages, lastAlarm: null, tests: {}, answers: [] };
-});
+const alarm = defineUserState('alarm', (user): AlarmServiceState => ({
+  messages: onOwnSites(user, alarmSignalMessages()),
+  lastAlarm: null,
+  tests: {},
+  answers: [],
+}));
 
 export const CancelTypes = { notOnSite: 2, falseAlarm: 3 } as const;
 
-function isWhole(value: Json | undefined): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
-
-function isTextOrNull(value: Json | undefined): value is string | null {
-  return value === null || typeof value === 'string';
-}
-
-function bodyOf(ctx: ServiceContext): JsonObject | null {
-  return isJsonObject(ctx.body) ? ctx.body : null;
-}
+const testShape = {
+  Minutes: 'whole',
+  Password: 'text',
+  CorrectPassword: 'bool',
+  DeviceUDID: 'textOrNull',
+} as const;
 
 /** The site's right, as its "Roles" list grants it. */
 function siteGrants(site: JsonObject | undefined, role: number): boolean {
@@ -99,15 +92,8 @@ export const alarmFeature: Feature = {
       method: 'POST',
       scope: 'site',
       handle: (ctx) => {
-        const body = bodyOf(ctx);
-        if (
-          !body ||
-          !isWhole(body.Minutes) ||
-          body.Minutes < 1 ||
-          typeof body.Password !== 'string' ||
-          typeof body.CorrectPassword !== 'boolean' ||
-          !isTextOrNull(body.DeviceUDID)
-        )
+        const body = bodyShaped(ctx.body, testShape);
+        if (!body || body.Minutes < 1)
           return badRequest('Minutes, Password, CorrectPassword and DeviceUDID are required');
         if (!siteGrants(ctx.site, Roles.testAlarm)) return fail('You may not test the alarm of this site');
         const user = requireUser(ctx);
@@ -122,14 +108,8 @@ export const alarmFeature: Feature = {
       method: 'POST',
       scope: 'site',
       handle: (ctx) => {
-        const body = bodyOf(ctx);
-        if (
-          !body ||
-          body.Minutes !== 0 ||
-          typeof body.Password !== 'string' ||
-          !isTextOrNull(body.DeviceUDID)
-        )
-          return badRequest('Minutes 0, Password and DeviceUDID are required');
+        const body = bodyShaped(ctx.body, testShape);
+        if (!body || body.Minutes !== 0) return badRequest('Minutes 0, Password and DeviceUDID are required');
         // A test that already ran out at the service stops as well.
         delete alarm.of(requireUser(ctx)).tests[ctx.profileId ?? 0];
         return ok({ Description: 'The site is out of test mode' });
@@ -140,16 +120,15 @@ export const alarmFeature: Feature = {
       method: 'POST',
       scope: 'site',
       handle: (ctx) => {
-        const body = bodyOf(ctx);
-        if (
-          !body ||
-          typeof body.Password !== 'string' ||
-          typeof body.CorrectPassword !== 'boolean' ||
-          (body.Type !== CancelTypes.notOnSite && body.Type !== CancelTypes.falseAlarm) ||
-          !isTextOrNull(body.OBNumber) ||
-          !(body.MessageId === null || isWhole(body.MessageId)) ||
-          !isWhole(body.AssistID)
-        )
+        const body = bodyShaped(ctx.body, {
+          Password: 'text',
+          CorrectPassword: 'bool',
+          Type: 'whole',
+          OBNumber: 'textOrNull',
+          MessageId: 'wholeOrNull',
+          AssistID: 'whole',
+        });
+        if (!body || (body.Type !== CancelTypes.notOnSite && body.Type !== CancelTypes.falseAlarm))
           return badRequest(
             'Password, CorrectPassword, Type 2 or 3, OBNumber, MessageId and AssistID are required',
           );
@@ -176,9 +155,8 @@ export const alarmFeature: Feature = {
       method: 'POST',
       scope: 'site',
       handle: (ctx) => {
-        const body = bodyOf(ctx);
-        if (!body || !isWhole(body.MessageId) || !isTextOrNull(body.OBNumber))
-          return badRequest('MessageId and OBNumber are required');
+        const body = bodyShaped(ctx.body, { MessageId: 'whole', OBNumber: 'textOrNull' });
+        if (!body) return badRequest('MessageId and OBNumber are required');
         const state = alarm.of(requireUser(ctx));
         state.answers.push({ path: ctx.servicePath, obNumber: body.OBNumber });
         markAnswered(state, body.OBNumber);

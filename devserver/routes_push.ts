@@ -1,5 +1,5 @@
 import { ControlError, done, text, whole } from './control_context';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, isWhole, type JsonObject } from './json';
 import { pushState, takeDeviceId } from './push_state';
 import { publishClip } from './routes_video';
 import { badRequest, fail, ok, type Feature } from './service_context';
@@ -19,10 +19,6 @@ export const DEVICE_KEYS = [
   'BuildVersion',
   'DeviceError',
 ] as const;
-
-function isWhole(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
 
 /*
  * Controls of the device registration and the video product (for the user of "?user="):

@@ -27,8 +27,10 @@
  * - `ctx.caller` is the user a request belongs to: its credential's, else the test's cookie's
  *   (e2e/fixtures.ts sets it), else the demo user. `ctx.user` is set on user and site paths only.
  * - A site id in a fixture is the demo user's (`SiteIds`); `siteIdOf(user, SiteIds.home)` and
- *   `bySite(user, table)` give the user's own ids. Reference data shared by all users stays in state.ts.
+ *   `bySite(user, table)` give the user's own ids; `onOwnSites(user, records)` re-keys records that
+ *   name their site in "ProfileID". Reference data shared by all users stays in state.ts.
  */
+import type { JsonObject } from './json';
 import type { UserRecord } from './users';
 
 export interface UserState<T> {
@@ -67,4 +69,20 @@ export function bySite<T>(user: UserRecord, byFixtureSite: Readonly<Record<numbe
     if (id !== undefined) table[id] = structuredClone(value);
   }
   return table;
+}
+
+/**
+ * Records (keyed by their own id) that name a fixture site as "ProfileID", with the user's own id
+ * for it; records of sites the user lacks are left out.
+ */
+export function onOwnSites(
+  user: UserRecord,
+  records: Readonly<Record<number, JsonObject>>,
+): Record<number, JsonObject> {
+  const own: Record<number, JsonObject> = {};
+  for (const [id, record] of Object.entries(records)) {
+    const site = typeof record.ProfileID === 'number' ? siteIdOf(user, record.ProfileID) : undefined;
+    if (site !== undefined) own[Number(id)] = { ...structuredClone(record), ProfileID: site };
+  }
+  return own;
 }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
+import type { AlarmReference } from '../blocs/alarm/alarm_answers';
 import type { AlarmBloc, AnswerButton } from '../blocs/alarm/alarm_bloc';
 import { LocaleBuilder } from '../builders/locale_builder';
 import { LocaleValue, type LocaleDocument } from '../common/locale_value';
@@ -17,8 +18,17 @@ const fabSize = 56;
 const fanHeight = 270;
 const placement = { width: fabSize, height: fanHeight, right: 10, bottom: 10 };
 
-/** The answers' colours; dark labels, which stay legible on all three. */
-const colours = { escalate: '#E57373', notOnSite: '#FFB74D', falseAlarm: '#66BB6A' } as const;
+/** The answers in fan order, each in its colour (with a dark label, legible on all three). */
+const answers: {
+  key: string;
+  label: string;
+  colour: string;
+  send: (bloc: AlarmBloc, alarm: AlarmReference) => Promise<void>;
+}[] = [
+  { key: 'escalateTitle', label: 'Escalate', colour: '#E57373', send: (b, a) => b.onEmergency(a) },
+  { key: 'notOnSiteTitle', label: 'Not on Site', colour: '#FFB74D', send: (b, a) => b.onNotOnSite(a) },
+  { key: 'falseAlarmTitle', label: 'False Alarm', colour: '#66BB6A', send: (b, a) => b.onFalseAlarm(a) },
+];
 
 function AnswerOption({ label, colour, onPress }: { label: string; colour: string; onPress: () => void }) {
   return (
@@ -103,26 +113,14 @@ function Answers({
         onOpenChange={setOpen}
         towards={towards}
       >
-        {[
+        {answers.map((answer) => (
           <AnswerOption
-            key="escalate"
-            label={texts.getLevel3('escalateTitle', document, 'Escalate')}
-            colour={colours.escalate}
-            onPress={() => void bloc.onEmergency(alarm)}
-          />,
-          <AnswerOption
-            key="notOnSite"
-            label={texts.getLevel3('notOnSiteTitle', document, 'Not on Site')}
-            colour={colours.notOnSite}
-            onPress={() => void bloc.onNotOnSite(alarm)}
-          />,
-          <AnswerOption
-            key="falseAlarm"
-            label={texts.getLevel3('falseAlarmTitle', document, 'False Alarm')}
-            colour={colours.falseAlarm}
-            onPress={() => void bloc.onFalseAlarm(alarm)}
-          />,
-        ]}
+            key={answer.key}
+            label={texts.getLevel3(answer.key, document, answer.label)}
+            colour={answer.colour}
+            onPress={() => void answer.send(bloc, alarm)}
+          />
+        ))}
       </ExpandableFab>
     </Box>
   );
