@@ -77,7 +77,7 @@ function Answers({
     return (
       <Box
         role="status"
-        aria-label="Sending the answer to the control room"
+        aria-label={texts.getLevel3('sendingAnswer', document, 'Sending the answer to the control room')}
         sx={{
           position: 'absolute',
           right,
@@ -108,8 +108,8 @@ function Answers({
       <ExpandableFab
         icon={<PinEndIcon />}
         distance={200}
-        openLabel="Answer the alarm"
-        closeLabel="Close the answers"
+        openLabel={texts.getLevel3('answerAlarm', document, 'Answer the alarm')}
+        closeLabel={texts.getLevel3('closeAnswers', document, 'Close the answers')}
         onOpenChange={setOpen}
         towards={towards}
       >
@@ -135,22 +135,30 @@ export function AlarmAnswerOverlay({ bloc }: { bloc: AlarmBloc }) {
   const button = hasValue(shown) ? shown.value : null;
   if (!button) return null;
   return (
-    <Box
-      role="region"
-      aria-label="Alarm answers"
-      sx={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: (theme) => theme.zIndex.drawer + 1 }}
-    >
-      <LocaleBuilder
-        builder={(_context, snapshot) => (
-          // A new alarm's button starts closed, at its resting place.
-          <Answers
-            key={`${button.alarm.siteId}/${button.alarm.obNumber ?? ''}/${button.alarm.messageId ?? ''}`}
-            bloc={bloc}
-            button={button}
-            document={hasValue(snapshot) ? snapshot.value : null}
-          />
-        )}
-      />
-    </Box>
+    <LocaleBuilder
+      builder={(_context, snapshot) => {
+        const document = hasValue(snapshot) ? snapshot.value : null;
+        return (
+          <Box
+            role="region"
+            aria-label={texts.getLevel3('answersRegion', document, 'Alarm answers')}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              pointerEvents: 'none',
+              zIndex: (theme) => theme.zIndex.drawer + 1,
+            }}
+          >
+            {/* A new alarm's button starts closed, at its resting place. */}
+            <Answers
+              key={`${button.alarm.siteId}/${button.alarm.obNumber ?? ''}/${button.alarm.messageId ?? ''}`}
+              bloc={bloc}
+              button={button}
+              document={document}
+            />
+          </Box>
+        );
+      }}
+    />
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlarmBloc } from '../blocs/alarm/alarm_bloc';
 import {
@@ -30,13 +31,14 @@ beforeEach(async () => {
   await bloc.init();
 });
 
-/** The answer button as the shell holds it, below the language bloc. */
-const mountAnswers = () =>
+/** An overlay as the shell holds it, below the language bloc. */
+const mountOverlay = (overlay: ReactNode) =>
   mountControl(
     <WidgetBlocProvider bloc={new StillLocaleBloc()} type={LocaleBloc}>
-      <AlarmAnswerOverlay bloc={bloc} />
+      {overlay}
     </WidgetBlocProvider>,
   );
+const mountAnswers = () => mountOverlay(<AlarmAnswerOverlay bloc={bloc} />);
 
 afterEach(() => {
   AlarmBloc.resetForTest();
@@ -93,7 +95,7 @@ describe('AlarmTestCountDown', () => {
 
   it('floats while a test runs, opens the test page when tapped, and goes when the test stops', async () => {
     const open = vi.spyOn(bloc, 'openTestPage').mockImplementation(() => {});
-    mountControl(<AlarmTestCountDown bloc={bloc} />);
+    mountOverlay(<AlarmTestCountDown bloc={bloc} />);
     expect(screen.queryByRole('group', { name: 'Alarm test count-down' })).toBeNull();
     bloc.setMinutes(10);
     fakes.web.replies.set('alarm/test/start', { WasSuccessful: true });

@@ -2,14 +2,17 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import type { AlarmBloc } from '../blocs/alarm/alarm_bloc';
+import { LocaleBuilder } from '../builders/locale_builder';
+import { LocaleValue, type LocaleDocument } from '../common/locale_value';
 import { hasValue, useStream } from '../framework';
 import { CountDownTimer } from './count_down_timer';
 import { useDragOffset } from './use_drag_offset';
 
+const texts = new LocaleValue('views', 'testAlarm');
 const size = 120;
 const placement = { width: size, height: size, right: 16, bottom: 16 };
 
-function FloatingCountDown({ bloc }: { bloc: AlarmBloc }) {
+function FloatingCountDown({ bloc, document }: { bloc: AlarmBloc; document: LocaleDocument | null }) {
   // The count-down runs the minutes the test started with.
   const [minutes] = useState(() => bloc.currentMinutes);
   const { offset, dragging, handlers } = useDragOffset(placement);
@@ -17,7 +20,7 @@ function FloatingCountDown({ bloc }: { bloc: AlarmBloc }) {
     <Box
       {...handlers}
       role="group"
-      aria-label="Alarm test count-down"
+      aria-label={texts.getLevel3('countDown', document, 'Alarm test count-down')}
       sx={{
         position: 'fixed',
         right: placement.right - offset.x,
@@ -35,7 +38,7 @@ function FloatingCountDown({ bloc }: { bloc: AlarmBloc }) {
         <CountDownTimer minutes={minutes} onFinished={() => bloc.onCountDownFinished()} />
       </Box>
       <ButtonBase
-        aria-label="Open the alarm test page"
+        aria-label={texts.getLevel3('openTestPage', document, 'Open the alarm test page')}
         onClick={() => bloc.openTestPage()}
         sx={{ position: 'absolute', inset: 0, borderRadius: '50%' }}
       />
@@ -47,5 +50,11 @@ function FloatingCountDown({ bloc }: { bloc: AlarmBloc }) {
 export function AlarmTestCountDown({ bloc }: { bloc: AlarmBloc }) {
   const testing = useStream(bloc.isTesting);
   if (!hasValue(testing) || !testing.value) return null;
-  return <FloatingCountDown bloc={bloc} />;
+  return (
+    <LocaleBuilder
+      builder={(_context, snapshot) => (
+        <FloatingCountDown bloc={bloc} document={hasValue(snapshot) ? snapshot.value : null} />
+      )}
+    />
+  );
 }

@@ -292,7 +292,7 @@ describe('AlarmBloc last-alarm check', () => {
     await resume();
     expect(fakes.web.calls.at(-1)).toMatchObject({
       path: 'messages/message/lastalarmmessage',
-      options: { siteId: 0 },
+      options: { siteId: 0, playSoundOnError: false },
     });
     expect(answerButton()?.alarm).toEqual({ siteId: 101, obNumber: 'OB-7', messageId: 70 });
     // A minute from the check's start, one second of which went before the check.
@@ -359,6 +359,13 @@ describe('AlarmBloc last-alarm check', () => {
     // The tap counts once: the next resume checks again.
     await resume();
     expect(answerButton()).not.toBeNull();
+  });
+
+  it('asks nothing while nobody is logged in', async () => {
+    await start();
+    fakes.session.setUser(null);
+    await resume();
+    expect(fakes.web.paths()).toEqual([]);
   });
 
   it('leaves other application states alone', async () => {
@@ -537,6 +544,6 @@ describe('AlarmBloc alarm test', () => {
     bar?.onTap?.();
     await settle();
     expect(fakes.web.paths().filter((p) => p === 'alarm/test/stop')).toHaveLength(2);
-    expect(flushbar()).toMatchObject({ title: 'Alarm test', message: 'The alarm test has stopped.' });
+    expect(flushbar()).toMatchObject({ title: 'Test Alarm', message: 'The alarm test has stopped.' });
   });
 });

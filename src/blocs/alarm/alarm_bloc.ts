@@ -7,6 +7,7 @@ import {
   type OperatorFunction,
   type Subscription,
 } from 'rxjs';
+import { LocaleValue } from '../../common/locale_value';
 import { WidgetBlocProvider } from '../../framework';
 import type { DeviceModel } from '../../models/device_model';
 import { MapReader } from '../../models/map_reader';
@@ -17,6 +18,7 @@ import { DeviceInfoProvider } from '../../providers/device_info_provider';
 import { ScreenMap, type RouteArgs } from '../../screens/screen_map/screen_map';
 import { AppBloc, AppState } from '../app_bloc';
 import { askPasswordOrPin } from '../account/credential_capture';
+import { SessionBloc } from '../account/session_bloc';
 import { BaseBloc } from '../base_bloc';
 import { LocaleBloc } from '../locale_bloc';
 import { PushNotificationBloc } from '../push_notification_bloc';
@@ -51,6 +53,8 @@ const longestTimerMs = 2_147_483_647;
 const failureRed = '#d32f2f';
 
 const stopRetryMs = 8000;
+/** The alarm test page's texts, which its notices share. */
+const testTexts = new LocaleValue('views', 'testAlarm');
 
 const titles = {
   falseAlarm: 'False Alarm',
@@ -319,8 +323,13 @@ export class AlarmBloc extends BaseBloc {
   private async _checkLastAlarm(): Promise<void> {
     if (this._answerButton.getValue() !== null) return;
     if (ScreenMap.instance.activeScreenName === alarmPages.activation.name) return;
+    // Nobody logged in has alarms to answer.
+    if (!WidgetBlocProvider.of(SessionBloc, this.context).currentUser) return;
     try {
-      const reply = await WebServiceBloc.instance.get('messages/message/lastalarmmessage', { siteId: 0 });
+      const reply = await WebServiceBloc.instance.get('messages/message/lastalarmmessage', {
+        siteId: 0,
+        playSoundOnError: false,
+      });
       if (reply['WasSuccessful'] !== true) return;
       const last = readLastAlarm(reply);
       if (!last || last.respond !== 1 || last.userRead === true) return;
@@ -480,19 +489,27 @@ export class AlarmBloc extends BaseBloc {
 
   /** Says that the site's test goes on, on a red notice whose tap tries to stop it again. */
   reportStopFailure(site: SiteModel, reason: string): void {
-    void ScreenMap.instance.showFlushbar(
-      `${reason}\nTap here to try again.`,
-      `The alarm test of ${site.name ?? 'the site'} is still running`,
-      { duration: stopRetryMs, backgroundColor: failureRed, onTap: () => void this._retryStop(site) },
-    );
+    const document = LocaleBloc.instanceOrNull?.localeData ?? null;
+    const title = testTexts
+      .getLevel3('stillRunning', document, 'The alarm test of {site} is still running')
+      .replace('{site}', site.name ?? '');
+    const retry = testTexts.getLevel3('tapToRetry', document, 'Tap here to try again.');
+    void ScreenMap.instance.showFlushbar(`${reason}\n${retry}`, title, {
+      duration: stopRetryMs,
+      backgroundColor: failureRed,
+      onTap: () => void this._retryStop(site),
+    });
   }
 
   private async _retryStop(site: SiteModel): Promise<void> {
     try {
       await this.stopAlarmTest(site);
-      void ScreenMap.instance.showFlushbar('The alarm test has stopped.', 'Alarm test', {
-        duration: noticeMs,
-      });
+      const document = LocaleBloc.instanceOrNull?.localeData ?? null;
+      void ScreenMap.instance.showFlushbar(
+        testTexts.getLevel3('stopped', document, 'The alarm test has stopped.'),
+        testTexts.getLevel3('title', document, 'Test Alarm'),
+        { duration: noticeMs },
+      );
     } catch (error) {
       this.reportStopFailure(site, errorText(error));
     }

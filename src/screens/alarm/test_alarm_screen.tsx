@@ -116,7 +116,7 @@ function SignalRow({
   );
 }
 
-function Signals({ bloc, site }: Omit<SectionProps, 'document'>) {
+function Signals({ bloc, site, document }: SectionProps) {
   const zones = useStream(bloc.zones);
   const list = useRef<HTMLUListElement>(null);
   const signals = hasValue(zones) ? [...zones.value.entries()].sort(([a], [b]) => a - b) : [];
@@ -135,7 +135,7 @@ function Signals({ bloc, site }: Omit<SectionProps, 'document'>) {
   return (
     <List
       ref={list}
-      aria-label="Signals received"
+      aria-label={texts.getLevel3('signals', document, 'Signals received')}
       sx={{ width: '100%', flex: 1, minHeight: 0, overflowY: 'auto' }}
     >
       {signals.map(([index, signal]) => (
@@ -159,7 +159,7 @@ function TestAlarmBody({ bloc, site, document }: SectionProps) {
       </Typography>
       {testing ? null : <Duration bloc={bloc} document={document} />}
       <StartStop bloc={bloc} site={site} document={document} testing={testing} />
-      <Signals bloc={bloc} site={site} />
+      <Signals bloc={bloc} site={site} document={document} />
     </Box>
   );
 }
