@@ -1,3 +1,4 @@
+import { descriptionOf } from '../sites/reply_snackbars';
 import { WebServiceBloc, type ReplyEnvelope } from '../web_service_bloc';
 
 /** One control-room alarm, as its answers name it to the web service. */
@@ -23,7 +24,7 @@ const noDescription = 'The control room did not confirm the answer';
 
 function outcomeOf(reply: ReplyEnvelope): AnswerOutcome {
   const accepted = reply['WasSuccessful'] === true;
-  const description = typeof reply['Description'] === 'string' ? reply['Description'] : '';
+  const description = descriptionOf(reply);
   return { accepted, description: description !== '' || accepted ? description : noDescription };
 }
 

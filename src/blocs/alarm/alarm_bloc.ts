@@ -7,6 +7,7 @@ import {
   type OperatorFunction,
   type Subscription,
 } from 'rxjs';
+import { delay } from '../../common/delay';
 import { LocaleValue } from '../../common/locale_value';
 import { WidgetBlocProvider } from '../../framework';
 import type { DeviceModel } from '../../models/device_model';
@@ -22,6 +23,7 @@ import { SessionBloc } from '../account/session_bloc';
 import { BaseBloc } from '../base_bloc';
 import { LocaleBloc } from '../locale_bloc';
 import { PushNotificationBloc } from '../push_notification_bloc';
+import { descriptionOf } from '../sites/reply_snackbars';
 import { SiteBloc } from '../sites/site_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
 import {
@@ -61,10 +63,6 @@ const titles = {
   notOnSite: 'Not on Site',
   escalated: 'Escalated',
 } as const;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -460,7 +458,7 @@ export class AlarmBloc extends BaseBloc {
       return;
     }
     this._isTesting.next(false);
-    throw new Error(descriptionOf(reply, 'The alarm test did not start'));
+    throw new Error(reasonOf(reply, 'The alarm test did not start'));
   }
 
   /** Stops the site's alarm test; throws the reason when the service did not stop it. */
@@ -484,7 +482,7 @@ export class AlarmBloc extends BaseBloc {
       this._isTesting.next(false);
       return;
     }
-    throw new Error(descriptionOf(reply, 'The alarm test did not stop'));
+    throw new Error(reasonOf(reply, 'The alarm test did not stop'));
   }
 
   /** Says that the site's test goes on, on a red notice whose tap tries to stop it again. */
@@ -543,7 +541,6 @@ export class AlarmBloc extends BaseBloc {
   }
 }
 
-function descriptionOf(reply: Record<string, unknown>, fallback: string): string {
-  const text = reply['Description'];
-  return typeof text === 'string' && text !== '' ? text : fallback;
+function reasonOf(reply: Record<string, unknown>, fallback: string): string {
+  return descriptionOf(reply) || fallback;
 }
