@@ -42,6 +42,7 @@ function AnswerOption({ label, colour, onPress }: { label: string; colour: strin
         fontSize: 16,
         fontWeight: 500,
         textTransform: 'none',
+        // White on these light colours cannot be read in daylight; dark text can.
         color: 'rgba(0, 0, 0, 0.87)',
         bgcolor: colour,
         '&:hover': { bgcolor: colour },
