@@ -33,7 +33,8 @@ describe('permission statuses', () => {
     // A browser that refused for good is not asked again.
     expect(await permissions.request('camera')).toBe('permanentlyDenied');
     expect(await permissions.status('photos')).toBe('granted');
-    expect(await permissions.status('contacts')).toBe('restricted');
+    expect(await permissions.status('contacts')).toBe('granted');
+    expect(await permissions.status('microphone')).toBe('denied');
     expect(asked).toEqual(['notification']);
   });
 });

@@ -57,8 +57,9 @@ export class BrowserPermissions implements Permissions {
   constructor(private readonly apis: BrowserPermissionApis = windowApis()) {}
 
   async status(permission: AppPermission): Promise<PermissionStatus> {
-    // Choosing a file needs no permission in a browser.
-    if (permission === 'photos' || permission === 'storage') return 'granted';
+    // Choosing a file needs no permission in a browser, nor does its contact picker, which asks
+    // the user at every pick.
+    if (permission === 'photos' || permission === 'storage' || permission === 'contacts') return 'granted';
     if (permission === 'notification' && this.apis.notificationPermission) {
       const state = this.apis.notificationPermission();
       return fromBrowserState(state === 'default' ? 'prompt' : state);

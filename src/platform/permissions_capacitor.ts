@@ -52,6 +52,14 @@ const notification: Access = {
   request: async () => (await LocalNotifications.requestPermissions()).display,
 };
 
+// The contacts plugin loads with the first use of the permission, not with the application.
+const contacts: Access = {
+  check: async () =>
+    (await (await import('@capacitor-community/contacts')).Contacts.checkPermissions()).contacts,
+  request: async () =>
+    (await (await import('@capacitor-community/contacts')).Contacts.requestPermissions()).contacts,
+};
+
 const access: Record<AppPermission, Access | null> = {
   notification,
   camera,
@@ -60,8 +68,8 @@ const access: Record<AppPermission, Access | null> = {
   location,
   locationAlways: location,
   locationWhenInUse: location,
-  // No plugin for these is part of the application yet.
-  contacts: null,
+  contacts,
+  // No plugin for it is part of the application yet.
   microphone: null,
 };
 

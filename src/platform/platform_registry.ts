@@ -46,6 +46,8 @@ import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
 import { LazyBarcodeScanner, type BarcodeScanner } from './barcode_scanner';
 import { BrowserEmbeddedWebView } from './web_view_browser';
 import { CapacitorEmbeddedWebView } from './web_view_capacitor';
+import { LazyContactPicker, type ContactPicker } from './contact_picker';
+import { BrowserContactPicker } from './contact_picker_browser';
 
 /** The third-party facilities the application uses, one adapter each. */
 export interface PlatformAdapters {
@@ -67,6 +69,7 @@ export interface PlatformAdapters {
   barcodeScanner: BarcodeScanner;
   maps: Maps;
   embeddedWebView: EmbeddedWebView;
+  contactPicker: ContactPicker;
 }
 
 type Factories = { [K in keyof PlatformAdapters]: () => PlatformAdapters[K] };
@@ -92,6 +95,11 @@ const nativeFactories: Factories = {
   maps: () => new PlatformMaps(true),
   // Links away from the video product open in the phone's browser, under the launcher's rule.
   embeddedWebView: () => new CapacitorEmbeddedWebView((url) => adapter('urlLauncher').launch(url)),
+  // The contacts plugin loads with the first pick.
+  contactPicker: () =>
+    new LazyContactPicker(async () =>
+      (await import('./contact_picker_capacitor')).createContactPicker(adapter('appLifecycle')),
+    ),
 };
 
 const browserFactories: Factories = {
@@ -116,6 +124,7 @@ const browserFactories: Factories = {
     new LazyBarcodeScanner(async () => (await import('./barcode_scanner_browser')).createScanner()),
   maps: () => new PlatformMaps(false),
   embeddedWebView: () => new BrowserEmbeddedWebView(),
+  contactPicker: () => new BrowserContactPicker(),
 };
 
 const built: Partial<PlatformAdapters> = {};

@@ -1,10 +1,11 @@
 import { Subject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Emission } from '../framework/emission';
 import type { BaseValidator } from './base_validator';
 import { EmailValidator } from './email_validator';
 import { ExpressionValidator } from './expression_validator';
 import { LengthValidator } from './length_validator';
+import { mobileNumberValidator } from './mobile_number_validator';
 
 type Seen = { value: string } | { error: unknown };
 
@@ -101,5 +102,30 @@ describe('EmailValidator', () => {
 
   it('emits nothing for a missing address', () => {
     expect(run(email, [null]).seen).toEqual([]);
+  });
+});
+
+describe('mobileNumberValidator', () => {
+  const southAfrica = { validation: '^0[6-8][0-9]{8}$', example: '0825550123' };
+
+  it.each([
+    ['no country', null, '0820000000', '082000000', '0820000000'],
+    ['a country', southAfrica, '0825550123', '0525550123', '0825550123'],
+    ['a country without a rule', { validation: null, example: '0712' }, '12345', '12 45', '0712'],
+  ])('under %s passes %s, refuses %s with %s', (_case, country, good, bad, message) => {
+    const validator = mobileNumberValidator(country);
+    expect(run(validator, [good, bad]).seen).toEqual([{ value: good }, { error: message }]);
+  });
+
+  it('checks only digits under a rule that does not compile, and logs that once', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const broken = { validation: '^0[6-8', example: '0825550123' };
+    expect(run(mobileNumberValidator(broken), ['0825550123', '08255x']).seen).toEqual([
+      { value: '0825550123' },
+      { error: '0825550123' },
+    ]);
+    mobileNumberValidator(broken);
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import ContactsIcon from '@mui/icons-material/Contacts';
+import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import type { SvgIconComponent } from '@mui/icons-material';
 import FolderIcon from '@mui/icons-material/Folder';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -219,7 +219,7 @@ const permissionIcons: Record<AppPermission, SvgIconComponent> = {
   location: LocationOnIcon,
   locationAlways: LocationOnIcon,
   locationWhenInUse: LocationOnIcon,
-  contacts: ContactsIcon,
+  contacts: ContactPhoneIcon,
   microphone: MicIcon,
 };
 

@@ -17,6 +17,7 @@ import { FakeStoreOpener } from './fake_store_opener';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeBarcodeScanner } from './fake_barcode_scanner';
 import { FakeEmbeddedWebView } from './fake_embedded_web_view';
+import { FakeContactPicker } from './fake_contact_picker';
 
 export interface FakePlatform extends PlatformAdapters {
   secureStorage: FakeSecureStorage;
@@ -36,6 +37,7 @@ export interface FakePlatform extends PlatformAdapters {
   barcodeScanner: FakeBarcodeScanner;
   maps: FakeMaps;
   embeddedWebView: FakeEmbeddedWebView;
+  contactPicker: FakeContactPicker;
 }
 
 /** Puts a fresh fake in place of every adapter and returns them; undo with `resetPlatformForTest`. */
@@ -60,6 +62,7 @@ export function installFakePlatform(): FakePlatform {
     barcodeScanner: new FakeBarcodeScanner(),
     maps: new FakeMaps(),
     embeddedWebView: new FakeEmbeddedWebView(),
+    contactPicker: new FakeContactPicker(),
   };
   setPlatformForTest(fakes);
   return fakes;

@@ -1,0 +1,30 @@
+/** A person the user picked from the phone's address book. */
+export interface PickedContact {
+  /** The name as the address book shows it; null when it has none. */
+  readonly fullName: string | null;
+  /** The person's numbers as written in the address book, in its order. */
+  readonly phoneNumbers: readonly string[];
+}
+
+export interface ContactPicker {
+  /**
+   * Opens the platform's own contact picker: the person picked, or null when the user picked
+   * nobody. Fails when this platform has no address book to pick from.
+   */
+  pick(): Promise<PickedContact | null>;
+}
+
+/** Stands for a picker whose native code is fetched with the first pick, not with the application. */
+export class LazyContactPicker implements ContactPicker {
+  private loading: Promise<ContactPicker> | null = null;
+
+  constructor(private readonly load: () => Promise<ContactPicker>) {}
+
+  pick(): Promise<PickedContact | null> {
+    const loading = (this.loading ??= this.load());
+    loading.catch(() => {
+      if (this.loading === loading) this.loading = null;
+    });
+    return loading.then((picker) => picker.pick());
+  }
+}
