@@ -1,6 +1,7 @@
 import { accountFeature } from './routes_account';
 import { accountChangesFeature } from './routes_account_changes';
 import { alarmFeature } from './routes_alarm';
+import { contactsFeature } from './routes_contacts';
 import { lumacastFeature } from './routes_lumacast';
 import { panelFeature } from './routes_panel';
 import { profileFeature } from './routes_profile';
@@ -23,6 +24,7 @@ export const features: Readonly<Record<string, Feature>> = {
   account: accountFeature,
   accountChanges: accountChangesFeature,
   alarm: alarmFeature,
+  contacts: contactsFeature,
   lumacast: lumacastFeature,
   panel: panelFeature,
   profile: profileFeature,
