@@ -27,6 +27,11 @@ export class ContactModel {
     return this._subscription;
   }
 
+  /** The package, or null for a contact made with `new` that has none yet. */
+  get subscriptionOrNull(): SubscriptionModel | null {
+    return this._subscription;
+  }
+
   set subscription(value: SubscriptionModel) {
     this._subscription = value;
   }

@@ -1,0 +1,473 @@
+import {
+  BehaviorSubject,
+  combineLatest,
+  concatMap,
+  filter,
+  map,
+  ReplaySubject,
+  Subject,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import type { LocaleDocument } from '../../common/locale_value';
+import { errorEvent, valueEvent, WidgetBlocProvider, type Emission } from '../../framework';
+import type { ContactModel } from '../../models/contact_model';
+import type { ContactRelationshipModel } from '../../models/contact_relationship_model';
+import type { CountryModel } from '../../models/country_model';
+import { RightModel } from '../../models/right_model';
+import type { ServiceModel } from '../../models/service_model';
+import type { SiteModel } from '../../models/site_model';
+import { SubmitState } from '../../models/submit_state_enum';
+import { SubscriptionModel } from '../../models/subscription_model';
+import { CountryProvider } from '../../providers/country_provider';
+import { ScreenMap } from '../../screens/screen_map/screen_map';
+import type { BaseValidator } from '../../validators/base_validator';
+import { ExpressionValidator } from '../../validators/expression_validator';
+import { mobileNumberValidator } from '../../validators/mobile_number_validator';
+import { BaseBloc } from '../base_bloc';
+import { errorText } from '../paged_list';
+import { WebServiceBloc } from '../web_service_bloc';
+import { ContactRelationshipBloc } from './contact_relationship_bloc';
+import { askContactPassword, type PasswordQuestion } from './contact_password';
+import { mergeWithSubscription, rightRule, serviceRule } from './subscription_merge';
+
+export type ContactOperation = 'add' | 'update';
+
+export const RIGHTS_EDIT_ROUTE = 402;
+export const SERVICES_EDIT_ROUTE = 403;
+/** Names, surnames and typed relationships: 2 to 16 letters, digits, blanks, hyphens or underscores. */
+export const NAME_RULE = '^[a-zA-Z0-9_ -]{2,16}$';
+const PASSWORD_PAUSE_MS = 500;
+const CLOSE_DELAY_MS = 1500;
+
+/** What the editing page hands back after a successful submission. */
+export interface ContactEditResult {
+  Relationship: string | null;
+  Subscription: SubscriptionModel;
+  Rights: RightModel[];
+  Services: ServiceModel[];
+}
+
+/** The relationship text and whether it is the name of a kind chosen from the company's list. */
+interface RelationshipText {
+  text: string | null;
+  fromList: boolean;
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A validator's verdict on one value: nothing for an absent value, as its transformer gives it. */
+function judge(validator: BaseValidator, value: string | null): Emission<string> | null {
+  let verdict: Emission<string> | null = null;
+  validator.validate(value, {
+    add: (text) => (verdict = valueEvent(text)),
+    addError: (message) => (verdict = errorEvent(message)),
+  });
+  return verdict;
+}
+
+const judged = (validator: BaseValidator) => (source: Observable<string | null>) =>
+  source.pipe(
+    map((value) => judge(validator, value)),
+    filter((verdict): verdict is Emission<string> => verdict !== null),
+  );
+
+function describe(reply: Record<string, unknown>, fallback: string): string {
+  const text = reply['Description'];
+  return typeof text === 'string' && text.trim() !== '' ? text : fallback;
+}
+
+/**
+ * Adds a contact to a site or changes one: the person (for an addition), the relationship, the
+ * subscription and the rights and services within it. Only the sections the page shows decide
+ * whether the form can be submitted; the rest is sent as the contact has it.
+ */
+export class ContactEditBloc extends BaseBloc {
+  /** Asks for the password that confirms the submission; tests put their own answer here. */
+  askPassword: PasswordQuestion = askContactPassword;
+
+  private readonly _countryRequests = new Subject<void>();
+  private readonly _countries = new ReplaySubject<CountryModel[]>(1);
+  private readonly _country = new ReplaySubject<CountryModel | null>(1);
+  private readonly _firstName = new ReplaySubject<string | null>(1);
+  private readonly _surname = new ReplaySubject<string | null>(1);
+  private readonly _relationship = new ReplaySubject<RelationshipText>(1);
+  private readonly _relationshipType = new ReplaySubject<ContactRelationshipModel>(1);
+  private readonly _relationshipTypes = new ReplaySubject<ContactRelationshipModel[]>(1);
+  private readonly _mobileNumber = new ReplaySubject<string | null>(1);
+  private readonly _subscriptions = new ReplaySubject<Emission<SubscriptionModel[] | null>>(1);
+  private readonly _subscription = new ReplaySubject<SubscriptionModel | null>(1);
+  private readonly _rights: BehaviorSubject<RightModel[]>;
+  private readonly _services: BehaviorSubject<ServiceModel[]>;
+  private readonly _submitState = new ReplaySubject<SubmitState>(1);
+
+  private readonly _nameValidator = new ExpressionValidator(NAME_RULE, 'Enter a valid first name');
+  private readonly _surnameValidator = new ExpressionValidator(NAME_RULE, 'Enter a valid surname');
+  private readonly _relationshipValidator = new ExpressionValidator(NAME_RULE, 'Enter a valid relationship');
+
+  /** The fields as the form judges them (made once, so that views follow the same streams). */
+  readonly firstName: Observable<Emission<string>>;
+  readonly surname: Observable<Emission<string>>;
+  /** A kind from the company's list is taken as it is; a typed relationship is held to the name rule. */
+  readonly relationship: Observable<Emission<string>>;
+  /** The number under the chosen country's rule, or the default rule while none is chosen. */
+  readonly mobileNumber: Observable<Emission<string>>;
+
+  private readonly _listenings: Subscription[] = [];
+  private _firstNameValue: string | null = null;
+  private _surnameValue: string | null = null;
+  private _relationshipValue: string | null = null;
+  private _mobileValue: string | null = null;
+  private _chosenCountry: CountryModel | null = null;
+  private _chosenSubscription: SubscriptionModel | null = null;
+  private _subscriptionLoad = 0;
+  private _closed = false;
+
+  constructor(
+    site: SiteModel,
+    readonly contact: ContactModel,
+    readonly operation: ContactOperation,
+  ) {
+    super();
+    this.site = site;
+    this.firstName = this._firstName.pipe(judged(this._nameValidator));
+    this.surname = this._surname.pipe(judged(this._surnameValidator));
+    this.relationship = this._relationship.pipe(
+      map(({ text, fromList }) =>
+        fromList
+          ? text
+            ? valueEvent(text)
+            : errorEvent<string>('The relationship has no name')
+          : judge(this._relationshipValidator, text),
+      ),
+      filter((verdict): verdict is Emission<string> => verdict !== null),
+    );
+    this.mobileNumber = this._mobileNumber.pipe(
+      map((value) => judge(mobileNumberValidator(this._chosenCountry), value)),
+      filter((verdict): verdict is Emission<string> => verdict !== null),
+    );
+    // Copies: what is switched here shows on the contact only once the contact is saved.
+    this._rights = new BehaviorSubject(contact.rights.map((right) => rightRule.copy(right)));
+    this._services = new BehaviorSubject(contact.services.map((service) => serviceRule.copy(service)));
+    if (contact.firstName !== null) this.setFirstname(contact.firstName);
+    if (contact.mobileNumber !== null) this.setMobileNumber(contact.mobileNumber);
+    if (contact.surname !== null) this.setSurname(contact.surname);
+    if (contact.relationship !== null) this.setRelationship(contact.relationship);
+  }
+
+  get isUpdate(): boolean {
+    return this.operation === 'update';
+  }
+
+  get countries(): Observable<CountryModel[]> {
+    return this._countries;
+  }
+
+  get country(): Observable<CountryModel | null> {
+    return this._country;
+  }
+
+  get chosenCountry(): CountryModel | null {
+    return this._chosenCountry;
+  }
+
+  get contactRelationships(): Observable<ContactRelationshipModel[]> {
+    return this._relationshipTypes;
+  }
+
+  get pemraRelationship(): Observable<ContactRelationshipModel> {
+    return this._relationshipType;
+  }
+
+  /** The packages for the site: null while they load, an error when they could not be had. */
+  get subscriptions(): Observable<Emission<SubscriptionModel[] | null>> {
+    return this._subscriptions;
+  }
+
+  get subscription(): Observable<SubscriptionModel | null> {
+    return this._subscription;
+  }
+
+  get chosenSubscription(): SubscriptionModel | null {
+    return this._chosenSubscription;
+  }
+
+  get rights(): Observable<RightModel[]> {
+    return this._rights;
+  }
+
+  get services(): Observable<ServiceModel[]> {
+    return this._services;
+  }
+
+  override get submitState(): Observable<SubmitState> {
+    return this._submitState;
+  }
+
+  override async init(): Promise<void> {
+    this._listenings.push(this._validity().subscribe((valid) => this._setState(valid)));
+    this._followRelationshipTypes();
+    this._listenings.push(
+      this._countryRequests
+        .pipe(concatMap(() => this._fetchCountries()))
+        .subscribe((countries) => this._onCountries(countries)),
+    );
+    this.getCountries();
+    void this.getSubscriptions();
+  }
+
+  setFirstname(text: string): void {
+    this._firstNameValue = text;
+    this._firstName.next(text);
+  }
+
+  setSurname(text: string): void {
+    this._surnameValue = text;
+    this._surname.next(text);
+  }
+
+  /** A relationship typed by the user, held to the name rule. */
+  setRelationship(text: string | null): void {
+    this._relationshipValue = text;
+    this._relationship.next({ text, fromList: false });
+  }
+
+  /** A relationship kind chosen from the company's list; its name is the relationship. */
+  setPemraRelationship(type: ContactRelationshipModel): void {
+    this._relationshipType.next(type);
+    this._relationshipValue = type.relationship;
+    this._relationship.next({ text: type.relationship, fromList: true });
+  }
+
+  setMobileNumber(text: string): void {
+    this._mobileValue = text;
+    this._mobileNumber.next(text);
+  }
+
+  /** A new country judges the number already typed under its own rule at once. */
+  setCountry(country: CountryModel | null): void {
+    this._chosenCountry = country;
+    this._country.next(country);
+    this.setMobileNumber(this._mobileValue || '');
+  }
+
+  /** Loads the countries again (the retry of the country field). */
+  getCountries(): void {
+    this._countryRequests.next();
+  }
+
+  /**
+   * The subscription the user chose. Rights and services then follow the new package: those it
+   * offers keep what was set so far, new ones come as the package has them, and the rest go.
+   */
+  setSubscription(subscription: SubscriptionModel | null, { chosenByUser = true } = {}): void {
+    const previous = this._chosenSubscription;
+    this._chosenSubscription = subscription;
+    if (chosenByUser && subscription !== null && previous?.roleGroupId !== subscription.roleGroupId) {
+      this._rights.next(
+        mergeWithSubscription(rightRule, this._rights.value, this.contact.rights, subscription.rights),
+      );
+      this._services.next(
+        mergeWithSubscription(
+          serviceRule,
+          this._services.value,
+          this.contact.services,
+          subscription.services,
+        ),
+      );
+    }
+    this._subscription.next(subscription);
+  }
+
+  async getSubscriptions(): Promise<void> {
+    const load = ++this._subscriptionLoad;
+    this._subscriptions.next(valueEvent(null));
+    let outcome: Emission<SubscriptionModel[] | null>;
+    try {
+      const reply = await WebServiceBloc.instance.get('roles/contact/list', {
+        siteId: this.site?.profileId ?? null,
+      });
+      if (reply['WasSuccessful'] !== true) {
+        outcome = errorEvent(describe(reply, 'The subscriptions could not be loaded'));
+      } else {
+        const groups = reply['RoleGroups'];
+        if (!Array.isArray(groups)) throw new TypeError('The reply holds no list of subscriptions');
+        outcome = valueEvent(groups.map((group: unknown) => SubscriptionModel.fromMap(group)));
+      }
+    } catch (error) {
+      outcome = errorEvent(errorText(error));
+    }
+    if (this._closed || load !== this._subscriptionLoad) return;
+    if (outcome.kind === 'value' && outcome.value && this.isUpdate && this._chosenSubscription === null) {
+      // A change opens on the contact's own package, when the list names it exactly once.
+      const own = this.contact.subscriptionOrNull?.roleGroupId;
+      const matches = outcome.value.filter((s) => own !== undefined && s.roleGroupId === own);
+      this.setSubscription(matches.length === 1 ? matches[0]! : null, { chosenByUser: false });
+    }
+    this._subscriptions.next(outcome);
+  }
+
+  /** Opens the rights editor; what it hands back replaces the rights. */
+  async onRights(): Promise<void> {
+    const result = await ScreenMap.instance.push(RIGHTS_EDIT_ROUTE, {
+      contactRights: this._rights.value,
+      subscriptionRights: this._chosenSubscription?.rights ?? [],
+    });
+    if (Array.isArray(result) && result.every((r) => r instanceof RightModel)) this._rights.next(result);
+  }
+
+  /** Opens the services editor; what it hands back replaces the services. */
+  async onServices(): Promise<void> {
+    const result = await ScreenMap.instance.push(SERVICES_EDIT_ROUTE, {
+      contactServices: this._services.value,
+      subscriptionServices: this._chosenSubscription?.services ?? [],
+    });
+    if (Array.isArray(result)) this._services.next(result as ServiceModel[]);
+  }
+
+  /** The submit button: the password, a short pause, then the submission. */
+  async submit(texts: LocaleDocument): Promise<void> {
+    let password: string | null;
+    try {
+      password = await this.askPassword(this.context, texts);
+    } catch (error) {
+      this.showErrorSnackbar(errorText(error));
+      return;
+    }
+    if (!password) return;
+    await pause(PASSWORD_PAUSE_MS);
+    await this.onSubmit(password, this.operation);
+  }
+
+  /** The body of the submission, keys in the order the service reads them. */
+  body(password: string): Record<string, unknown> {
+    const subscription = this._chosenSubscription;
+    if (subscription === null) throw new Error('Choose a subscription');
+    const countryId = this._chosenCountry?.id ?? (this.isUpdate ? this.contact.countryId : null);
+    if (countryId === null) throw new Error('Choose a country');
+    return {
+      ProfileID: this.contact.profileId ?? 0,
+      FirstName: this._firstNameValue,
+      Surname: this._surnameValue,
+      Relationship: this._relationshipValue,
+      CountryID: countryId,
+      MobileNumber: this._mobileValue,
+      // The contact's own address: an empty one would erase it on the service.
+      EmailAddress: this.contact.emailAddress ?? '',
+      RoleGroupID: subscription.roleGroupId,
+      Roles: this._rights.value.map((right) => right.toMap()),
+      Assists: this._services.value.map((service) => service.toMap()),
+      Password: password,
+    };
+  }
+
+  async onSubmit(password: string, operation: ContactOperation): Promise<void> {
+    this._submitState.next(SubmitState.submitting);
+    try {
+      const reply = await WebServiceBloc.instance.post(`contacts/${operation}`, this.body(password), {
+        siteId: this.site?.profileId ?? null,
+      });
+      if (reply['WasSuccessful'] === true) {
+        this.showSnackbar(describe(reply, 'The contact has been saved'));
+        const result: ContactEditResult = {
+          Relationship: this._relationshipValue,
+          Subscription: this._chosenSubscription!,
+          Rights: this._rights.value,
+          Services: this._services.value,
+        };
+        void ScreenMap.instance.popDelayed(result, { milliseconds: CLOSE_DELAY_MS });
+      } else {
+        this.showErrorSnackbar(describe(reply, 'The contact could not be saved'));
+      }
+    } catch (error) {
+      this.showErrorSnackbar(errorText(error));
+    } finally {
+      if (!this._closed) this._submitState.next(SubmitState.valid);
+    }
+  }
+
+  override async close(): Promise<void> {
+    this._closed = true;
+    for (const listening of this._listenings) listening.unsubscribe();
+    for (const subject of [
+      this._countryRequests,
+      this._countries,
+      this._country,
+      this._firstName,
+      this._surname,
+      this._relationship,
+      this._relationshipType,
+      this._relationshipTypes,
+      this._mobileNumber,
+      this._subscriptions,
+      this._subscription,
+      this._rights,
+      this._services,
+      this._submitState,
+    ]) {
+      subject.complete();
+    }
+  }
+
+  /** Whether the sections shown hold acceptable values, with a country and a subscription chosen. */
+  private _validity(): Observable<boolean> {
+    const present = <T>(source: Observable<T | null>) =>
+      source.pipe(map((value) => (value === null ? errorEvent<T>('missing') : valueEvent(value))));
+    const person: Observable<Emission<unknown>>[] = this.isUpdate
+      ? []
+      : [this.firstName, this.surname, present(this._country), this.mobileNumber];
+    const sections: Observable<Emission<unknown>>[] = [
+      this.relationship,
+      present(this._subscription),
+      this._rights.pipe(map((rights) => valueEvent(rights))),
+    ];
+    return combineLatest([...person, ...sections]).pipe(
+      map((verdicts) => verdicts.every((verdict) => verdict.kind === 'value')),
+    );
+  }
+
+  private _setState(valid: boolean): void {
+    this._submitState.next(valid ? SubmitState.valid : SubmitState.invalid);
+  }
+
+  /** The company's relationship kinds; the contact's own kind is chosen when the list names it. */
+  private _followRelationshipTypes(): void {
+    let types: Observable<ContactRelationshipModel[]>;
+    try {
+      types = WidgetBlocProvider.of(ContactRelationshipBloc, this.context).contactRelationships;
+    } catch (error) {
+      console.log(`Contact editing: no relationship kinds: ${String(error)}`);
+      this._relationshipTypes.next([]);
+      return;
+    }
+    this._listenings.push(
+      types.subscribe((list) => {
+        this._relationshipTypes.next(list);
+        const own = this.contact.relationship;
+        const match = own === null ? undefined : list.find((type) => type.relationship === own);
+        if (match) this.setPemraRelationship(match);
+      }),
+    );
+  }
+
+  private async _fetchCountries(): Promise<CountryModel[]> {
+    try {
+      return await new CountryProvider(WebServiceBloc.instance).getCountries();
+    } catch (error) {
+      console.log(`Contact editing: no countries: ${String(error)}`);
+      return [];
+    }
+  }
+
+  /** The contact's own country is chosen when the list names it exactly once. */
+  private _onCountries(countries: CountryModel[]): void {
+    if (countries.length > 0 && this._chosenCountry === null) {
+      const own = this.contact.countryId;
+      const matches = countries.filter((c) => own !== null && c.id === own);
+      this.setCountry(matches.length === 1 ? matches[0]! : null);
+    }
+    this._countries.next(countries);
+  }
+}
