@@ -25,10 +25,14 @@ export async function popOwnPage(context: ViewContext | null, result?: unknown):
 }
 
 /**
- * Closes a bloc's page after a pause, unless it went meanwhile: a late close must never take the
- * page below with it.
+ * Closes a bloc's page after a pause, with `result` for its opener, unless it went meanwhile: a
+ * late close must never take the page below with it.
  */
-export async function closePageLater(context: ViewContext | null, milliseconds: number): Promise<void> {
+export async function closePageLater(
+  context: ViewContext | null,
+  milliseconds: number,
+  result?: unknown,
+): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, milliseconds));
-  await popOwnPage(context);
+  await popOwnPage(context, result);
 }

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contactRelationshipItems } from '../../../devserver/fixtures/contact_relationships';
 import { countries } from '../../../devserver/fixtures/countries';
 import { SiteIds } from '../../../devserver/fixtures/sites';
-import type { Emission } from '../../framework';
+import type { Emission, ViewContext } from '../../framework';
 import { ContactModel } from '../../models/contact_model';
 import { ContactRelationshipModel } from '../../models/contact_relationship_model';
 import { RightModel } from '../../models/right_model';
 import { SubmitState } from '../../models/submit_state_enum';
 import type { SubscriptionModel } from '../../models/subscription_model';
-import { ScreenMap } from '../../screens/screen_map/screen_map';
+import { screenMapHarness } from '../../test_support/screen_map_harness';
 import { removeAppWideFakes, type AppWideFakes } from '../sites/site_test_support';
 import { ContactEditBloc, type ContactOperation } from './contact_edit_bloc';
 import { ContactRelationshipBloc } from './contact_relationship_bloc';
@@ -49,9 +49,9 @@ function latest<T>(stream: Observable<T>): () => T | undefined {
   return () => last;
 }
 
-async function opened(contact: ContactModel, operation: ContactOperation) {
+async function opened(contact: ContactModel, operation: ContactOperation, page: ViewContext = fakes.context) {
   const bloc = new ContactEditBloc(homeSite(), contact, operation);
-  bloc.context = fakes.context.child({
+  bloc.context = page.child({
     type: ContactRelationshipBloc,
     bloc: { contactRelationships: kinds },
   });
@@ -223,19 +223,29 @@ describe('ContactEditBloc, changing', () => {
   });
 
   it('closes 1.5 s after a successful change with what it saved; a refusal keeps the page', async () => {
-    const { bloc, messages, state } = await opened(contactAt(0), 'update');
-    const popDelayed = vi.spyOn(ScreenMap.instance, 'popDelayed').mockResolvedValue();
+    const { screenMap } = screenMapHarness();
+    void screenMap.pushScreen('the editing page');
+    const { bloc, messages, state } = await opened(contactAt(0), 'update', screenMap.activeContext);
+    vi.useFakeTimers();
+    const pop = vi.spyOn(screenMap, 'pop').mockResolvedValue();
     await bloc.onSubmit('pw', 'update');
     expect(messages.notices).toEqual(['The contact has been updated']);
-    const [result, options] = popDelayed.mock.calls[0]!;
-    expect(Object.keys(result as object)).toEqual(['Relationship', 'Subscription', 'Rights', 'Services']);
-    expect(options).toEqual({ milliseconds: 1500 });
     expect(state()).toBe(SubmitState.valid);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(pop).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Object.keys(pop.mock.calls[0]![0] as object)).toEqual([
+      'Relationship',
+      'Subscription',
+      'Rights',
+      'Services',
+    ]);
 
     fakes.web.replies.set('contacts/update', { WasSuccessful: false, Description: 'Wrong password' });
     await bloc.onSubmit('pw', 'update');
+    await vi.advanceTimersByTimeAsync(2000);
     expect(messages.errors).toEqual(['Wrong password']);
-    expect(popDelayed).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
     expect(state()).toBe(SubmitState.valid);
   });
 
@@ -243,9 +253,9 @@ describe('ContactEditBloc, changing', () => {
     vi.useFakeTimers();
     const { bloc } = await opened(contactAt(0), 'update');
     bloc.askPassword = async () => null;
-    await bloc.submit({});
+    await bloc.onSubmitPressed({});
     bloc.askPassword = async () => 'pw-2';
-    const submitting = bloc.submit({});
+    const submitting = bloc.onSubmitPressed({});
     await vi.advanceTimersByTimeAsync(500);
     await submitting;
     expect(

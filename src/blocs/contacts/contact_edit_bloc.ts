@@ -1,6 +1,5 @@
 import {
   BehaviorSubject,
-  combineLatest,
   concatMap,
   filter,
   map,
@@ -17,14 +16,15 @@ import type { CountryModel } from '../../models/country_model';
 import { RightModel } from '../../models/right_model';
 import type { ServiceModel } from '../../models/service_model';
 import type { SiteModel } from '../../models/site_model';
-import { SubmitState } from '../../models/submit_state_enum';
 import { SubscriptionModel } from '../../models/subscription_model';
 import { CountryProvider } from '../../providers/country_provider';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import type { BaseValidator } from '../../validators/base_validator';
 import { ExpressionValidator } from '../../validators/expression_validator';
 import { mobileNumberValidator } from '../../validators/mobile_number_validator';
-import { BaseBloc } from '../base_bloc';
+import { FormBloc } from '../form_bloc';
+import { FormField } from '../form_field';
+import { closePageLater } from '../page_presence';
 import { errorText } from '../paged_list';
 import { WebServiceBloc } from '../web_service_bloc';
 import { ContactRelationshipBloc } from './contact_relationship_bloc';
@@ -84,24 +84,23 @@ function describe(reply: Record<string, unknown>, fallback: string): string {
  * subscription and the rights and services within it. Only the sections the page shows decide
  * whether the form can be submitted; the rest is sent as the contact has it.
  */
-export class ContactEditBloc extends BaseBloc {
+export class ContactEditBloc extends FormBloc {
   /** Asks for the password that confirms the submission; tests put their own answer here. */
   askPassword: PasswordQuestion = askContactPassword;
 
   private readonly _countryRequests = new Subject<void>();
   private readonly _countries = new ReplaySubject<CountryModel[]>(1);
-  private readonly _country = new ReplaySubject<CountryModel | null>(1);
-  private readonly _firstName = new ReplaySubject<string | null>(1);
-  private readonly _surname = new ReplaySubject<string | null>(1);
-  private readonly _relationship = new ReplaySubject<RelationshipText>(1);
+  private readonly _country = new FormField<CountryModel | null>();
+  private readonly _firstName = new FormField<string | null>();
+  private readonly _surname = new FormField<string | null>();
+  private readonly _relationship = new FormField<RelationshipText>();
   private readonly _relationshipType = new ReplaySubject<ContactRelationshipModel>(1);
   private readonly _relationshipTypes = new ReplaySubject<ContactRelationshipModel[]>(1);
-  private readonly _mobileNumber = new ReplaySubject<string | null>(1);
+  private readonly _mobileNumber = new FormField<string | null>();
   private readonly _subscriptions = new ReplaySubject<Emission<SubscriptionModel[] | null>>(1);
-  private readonly _subscription = new ReplaySubject<SubscriptionModel | null>(1);
+  private readonly _subscription = new FormField<SubscriptionModel | null>();
   private readonly _rights: BehaviorSubject<RightModel[]>;
   private readonly _services: BehaviorSubject<ServiceModel[]>;
-  private readonly _submitState = new ReplaySubject<SubmitState>(1);
 
   private readonly _nameValidator = new ExpressionValidator(NAME_RULE, 'Enter a valid first name');
   private readonly _surnameValidator = new ExpressionValidator(NAME_RULE, 'Enter a valid surname');
@@ -116,12 +115,6 @@ export class ContactEditBloc extends BaseBloc {
   readonly mobileNumber: Observable<Emission<string>>;
 
   private readonly _listenings: Subscription[] = [];
-  private _firstNameValue: string | null = null;
-  private _surnameValue: string | null = null;
-  private _relationshipValue: string | null = null;
-  private _mobileValue: string | null = null;
-  private _chosenCountry: CountryModel | null = null;
-  private _chosenSubscription: SubscriptionModel | null = null;
   private _subscriptionLoad = 0;
   private _closed = false;
 
@@ -132,9 +125,9 @@ export class ContactEditBloc extends BaseBloc {
   ) {
     super();
     this.site = site;
-    this.firstName = this._firstName.pipe(judged(this._nameValidator));
-    this.surname = this._surname.pipe(judged(this._surnameValidator));
-    this.relationship = this._relationship.pipe(
+    this.firstName = this._firstName.stream.pipe(judged(this._nameValidator));
+    this.surname = this._surname.stream.pipe(judged(this._surnameValidator));
+    this.relationship = this._relationship.stream.pipe(
       map(({ text, fromList }) =>
         fromList
           ? text
@@ -144,8 +137,8 @@ export class ContactEditBloc extends BaseBloc {
       ),
       filter((verdict): verdict is Emission<string> => verdict !== null),
     );
-    this.mobileNumber = this._mobileNumber.pipe(
-      map((value) => judge(mobileNumberValidator(this._chosenCountry), value)),
+    this.mobileNumber = this._mobileNumber.stream.pipe(
+      map((value) => judge(mobileNumberValidator(this.chosenCountry), value)),
       filter((verdict): verdict is Emission<string> => verdict !== null),
     );
     // Copies: what is switched here shows on the contact only once the contact is saved.
@@ -166,11 +159,11 @@ export class ContactEditBloc extends BaseBloc {
   }
 
   get country(): Observable<CountryModel | null> {
-    return this._country;
+    return this._country.stream;
   }
 
   get chosenCountry(): CountryModel | null {
-    return this._chosenCountry;
+    return this._country.value ?? null;
   }
 
   get contactRelationships(): Observable<ContactRelationshipModel[]> {
@@ -187,11 +180,11 @@ export class ContactEditBloc extends BaseBloc {
   }
 
   get subscription(): Observable<SubscriptionModel | null> {
-    return this._subscription;
+    return this._subscription.stream;
   }
 
   get chosenSubscription(): SubscriptionModel | null {
-    return this._chosenSubscription;
+    return this._subscription.value ?? null;
   }
 
   get rights(): Observable<RightModel[]> {
@@ -202,12 +195,8 @@ export class ContactEditBloc extends BaseBloc {
     return this._services;
   }
 
-  override get submitState(): Observable<SubmitState> {
-    return this._submitState;
-  }
-
   override async init(): Promise<void> {
-    this._listenings.push(this._validity().subscribe((valid) => this._setState(valid)));
+    this.watchFields(this._verdicts());
     this._followRelationshipTypes();
     this._listenings.push(
       this._countryRequests
@@ -219,38 +208,32 @@ export class ContactEditBloc extends BaseBloc {
   }
 
   setFirstname(text: string): void {
-    this._firstNameValue = text;
-    this._firstName.next(text);
+    this._firstName.set(text);
   }
 
   setSurname(text: string): void {
-    this._surnameValue = text;
-    this._surname.next(text);
+    this._surname.set(text);
   }
 
   /** A relationship typed by the user, held to the name rule. */
   setRelationship(text: string | null): void {
-    this._relationshipValue = text;
-    this._relationship.next({ text, fromList: false });
+    this._relationship.set({ text, fromList: false });
   }
 
   /** A relationship kind chosen from the company's list; its name is the relationship. */
   setPemraRelationship(type: ContactRelationshipModel): void {
     this._relationshipType.next(type);
-    this._relationshipValue = type.relationship;
-    this._relationship.next({ text: type.relationship, fromList: true });
+    this._relationship.set({ text: type.relationship, fromList: true });
   }
 
   setMobileNumber(text: string): void {
-    this._mobileValue = text;
-    this._mobileNumber.next(text);
+    this._mobileNumber.set(text);
   }
 
   /** A new country judges the number already typed under its own rule at once. */
   setCountry(country: CountryModel | null): void {
-    this._chosenCountry = country;
-    this._country.next(country);
-    this.setMobileNumber(this._mobileValue || '');
+    this._country.set(country);
+    this.setMobileNumber(this._mobileNumber.value || '');
   }
 
   /** Loads the countries again (the retry of the country field). */
@@ -263,8 +246,7 @@ export class ContactEditBloc extends BaseBloc {
    * offers keep what was set so far, new ones come as the package has them, and the rest go.
    */
   setSubscription(subscription: SubscriptionModel | null, { chosenByUser = true } = {}): void {
-    const previous = this._chosenSubscription;
-    this._chosenSubscription = subscription;
+    const previous = this.chosenSubscription;
     if (chosenByUser && subscription !== null && previous?.roleGroupId !== subscription.roleGroupId) {
       this._rights.next(
         mergeWithSubscription(rightRule, this._rights.value, this.contact.rights, subscription.rights),
@@ -278,7 +260,7 @@ export class ContactEditBloc extends BaseBloc {
         ),
       );
     }
-    this._subscription.next(subscription);
+    this._subscription.set(subscription);
   }
 
   async getSubscriptions(): Promise<void> {
@@ -300,7 +282,7 @@ export class ContactEditBloc extends BaseBloc {
       outcome = errorEvent(errorText(error));
     }
     if (this._closed || load !== this._subscriptionLoad) return;
-    if (outcome.kind === 'value' && outcome.value && this.isUpdate && this._chosenSubscription === null) {
+    if (outcome.kind === 'value' && outcome.value && this.isUpdate && this.chosenSubscription === null) {
       // A change opens on the contact's own package, when the list names it exactly once.
       const own = this.contact.subscriptionOrNull?.roleGroupId;
       const matches = outcome.value.filter((s) => own !== undefined && s.roleGroupId === own);
@@ -313,7 +295,7 @@ export class ContactEditBloc extends BaseBloc {
   async onRights(): Promise<void> {
     const result = await ScreenMap.instance.push(RIGHTS_EDIT_ROUTE, {
       contactRights: this._rights.value,
-      subscriptionRights: this._chosenSubscription?.rights ?? [],
+      subscriptionRights: this.chosenSubscription?.rights ?? [],
     });
     if (Array.isArray(result) && result.every((r) => r instanceof RightModel)) this._rights.next(result);
   }
@@ -322,13 +304,13 @@ export class ContactEditBloc extends BaseBloc {
   async onServices(): Promise<void> {
     const result = await ScreenMap.instance.push(SERVICES_EDIT_ROUTE, {
       contactServices: this._services.value,
-      subscriptionServices: this._chosenSubscription?.services ?? [],
+      subscriptionServices: this.chosenSubscription?.services ?? [],
     });
     if (Array.isArray(result)) this._services.next(result as ServiceModel[]);
   }
 
   /** The submit button: the password, a short pause, then the submission. */
-  async submit(texts: LocaleDocument): Promise<void> {
+  async onSubmitPressed(texts: LocaleDocument): Promise<void> {
     let password: string | null;
     try {
       password = await this.askPassword(this.context, texts);
@@ -343,17 +325,17 @@ export class ContactEditBloc extends BaseBloc {
 
   /** The body of the submission, keys in the order the service reads them. */
   body(password: string): Record<string, unknown> {
-    const subscription = this._chosenSubscription;
+    const subscription = this.chosenSubscription;
     if (subscription === null) throw new Error('Choose a subscription');
-    const countryId = this._chosenCountry?.id ?? (this.isUpdate ? this.contact.countryId : null);
+    const countryId = this.chosenCountry?.id ?? (this.isUpdate ? this.contact.countryId : null);
     if (countryId === null) throw new Error('Choose a country');
     return {
       ProfileID: this.contact.profileId ?? 0,
-      FirstName: this._firstNameValue,
-      Surname: this._surnameValue,
-      Relationship: this._relationshipValue,
+      FirstName: this._firstName.value ?? null,
+      Surname: this._surname.value ?? null,
+      Relationship: this._relationship.value?.text ?? null,
       CountryID: countryId,
-      MobileNumber: this._mobileValue,
+      MobileNumber: this._mobileNumber.value ?? null,
       // The contact's own address: an empty one would erase it on the service.
       EmailAddress: this.contact.emailAddress ?? '',
       RoleGroupID: subscription.roleGroupId,
@@ -363,73 +345,70 @@ export class ContactEditBloc extends BaseBloc {
     };
   }
 
-  async onSubmit(password: string, operation: ContactOperation): Promise<void> {
-    this._submitState.next(SubmitState.submitting);
-    try {
-      const reply = await WebServiceBloc.instance.post(`contacts/${operation}`, this.body(password), {
-        siteId: this.site?.profileId ?? null,
-      });
-      if (reply['WasSuccessful'] === true) {
+  onSubmit(password: string, operation: ContactOperation): Promise<void> {
+    return this.submit(async () => {
+      try {
+        const reply = await WebServiceBloc.instance.post(`contacts/${operation}`, this.body(password), {
+          siteId: this.site?.profileId ?? null,
+        });
+        if (reply['WasSuccessful'] !== true) {
+          this.showErrorSnackbar(describe(reply, 'The contact could not be saved'));
+          return;
+        }
         this.showSnackbar(describe(reply, 'The contact has been saved'));
         const result: ContactEditResult = {
-          Relationship: this._relationshipValue,
-          Subscription: this._chosenSubscription!,
+          Relationship: this._relationship.value?.text ?? null,
+          Subscription: this.chosenSubscription!,
           Rights: this._rights.value,
           Services: this._services.value,
         };
-        void ScreenMap.instance.popDelayed(result, { milliseconds: CLOSE_DELAY_MS });
-      } else {
-        this.showErrorSnackbar(describe(reply, 'The contact could not be saved'));
+        void closePageLater(this.context, CLOSE_DELAY_MS, result);
+      } catch (error) {
+        this.showErrorSnackbar(errorText(error));
       }
-    } catch (error) {
-      this.showErrorSnackbar(errorText(error));
-    } finally {
-      if (!this._closed) this._submitState.next(SubmitState.valid);
-    }
+    });
   }
 
   override async close(): Promise<void> {
     this._closed = true;
     for (const listening of this._listenings) listening.unsubscribe();
-    for (const subject of [
-      this._countryRequests,
-      this._countries,
+    for (const field of [
       this._country,
       this._firstName,
       this._surname,
       this._relationship,
+      this._mobileNumber,
+      this._subscription,
+    ]) {
+      field.close();
+    }
+    for (const subject of [
+      this._countryRequests,
+      this._countries,
       this._relationshipType,
       this._relationshipTypes,
-      this._mobileNumber,
       this._subscriptions,
-      this._subscription,
       this._rights,
       this._services,
-      this._submitState,
     ]) {
       subject.complete();
     }
+    await super.close();
   }
 
-  /** Whether the sections shown hold acceptable values, with a country and a subscription chosen. */
-  private _validity(): Observable<boolean> {
+  /** The verdicts that decide the form: the sections shown, with a country and a subscription chosen. */
+  private _verdicts(): Observable<Emission<unknown>>[] {
     const present = <T>(source: Observable<T | null>) =>
       source.pipe(map((value) => (value === null ? errorEvent<T>('missing') : valueEvent(value))));
     const person: Observable<Emission<unknown>>[] = this.isUpdate
       ? []
-      : [this.firstName, this.surname, present(this._country), this.mobileNumber];
-    const sections: Observable<Emission<unknown>>[] = [
+      : [this.firstName, this.surname, present(this._country.stream), this.mobileNumber];
+    return [
+      ...person,
       this.relationship,
-      present(this._subscription),
+      present(this._subscription.stream),
       this._rights.pipe(map((rights) => valueEvent(rights))),
     ];
-    return combineLatest([...person, ...sections]).pipe(
-      map((verdicts) => verdicts.every((verdict) => verdict.kind === 'value')),
-    );
-  }
-
-  private _setState(valid: boolean): void {
-    this._submitState.next(valid ? SubmitState.valid : SubmitState.invalid);
   }
 
   /** The company's relationship kinds; the contact's own kind is chosen when the list names it. */
@@ -463,7 +442,7 @@ export class ContactEditBloc extends BaseBloc {
 
   /** The contact's own country is chosen when the list names it exactly once. */
   private _onCountries(countries: CountryModel[]): void {
-    if (countries.length > 0 && this._chosenCountry === null) {
+    if (countries.length > 0 && this.chosenCountry === null) {
       const own = this.contact.countryId;
       const matches = countries.filter((c) => own !== null && c.id === own);
       this.setCountry(matches.length === 1 ? matches[0]! : null);

@@ -1,5 +1,6 @@
 import type { LocaleDocument } from '../../common/locale_value';
 import type { ViewContext } from '../../framework';
+import { askPassword } from '../account/credential_capture';
 
 /**
  * Asks the user for the login password that confirms a change to a site's contacts: the text
@@ -7,7 +8,5 @@ import type { ViewContext } from '../../framework';
  */
 export type PasswordQuestion = (context: ViewContext | null, texts: LocaleDocument) => Promise<string | null>;
 
-/** The one place where the contact pages ask for the password. */
-export const askContactPassword: PasswordQuestion = async () => {
-  throw new Error('The password page is not part of the application yet');
-};
+/** The contact pages always confirm with the password, never with the PIN. */
+export const askContactPassword: PasswordQuestion = (context, texts) => askPassword(context, { texts });
