@@ -2,6 +2,8 @@ import { askPassword, askPasswordOrPin } from '../blocs/account/credential_captu
 import { LumacastBloc } from '../blocs/lumacast_bloc';
 import { SiteBloc } from '../blocs/sites/site_bloc';
 import { WidgetBlocProvider } from '../framework';
+import type { PickedContact } from '../platform/contact_picker';
+import { BrowserContactPicker } from '../platform/contact_picker_browser';
 import { getPlatform } from '../platform/platform_registry';
 import { ScreenMap, type RouteArgs } from '../screens/screen_map/screen_map';
 
@@ -25,6 +27,8 @@ declare global {
       capture: (kind: 'password' | 'passwordOrPin') => Promise<string | null>;
       /** Fetches a site's video token as the video player does; the token itself is not handed out. */
       fetchVideoToken: (siteId: number) => Promise<void>;
+      /** The next pick from the address book answers this person (null: the user picked nobody). */
+      pickContact: (contact: PickedContact | null) => void;
     };
   }
 }
@@ -42,6 +46,12 @@ export function installTestHooks(): void {
     capture: (kind) => (kind === 'password' ? askPassword(null) : askPasswordOrPin(null)),
     fetchVideoToken: async (siteId) => {
       await WidgetBlocProvider.of(LumacastBloc).getSecurityToken(siteId, { force: true });
+    },
+    pickContact: (contact) => {
+      const picker = getPlatform().contactPicker;
+      if (!(picker instanceof BrowserContactPicker))
+        throw new Error('Only the browser’s contact picker takes answers');
+      picker.answerNextPick(contact);
     },
   };
 }

@@ -47,4 +47,13 @@ export class LocaleValue {
     if (text === undefined) return defaultText;
     return text.replaceAll('<br>', '');
   }
+
+  /** A right's "name" or "description", kept under its role id in group "roles"; empty when missing. */
+  static roleText(
+    role: number | null,
+    key: 'name' | 'description',
+    document: LocaleDocument | null | undefined,
+  ): string {
+    return new LocaleValue('roles', String(role)).getLevel3(key, document, '');
+  }
 }

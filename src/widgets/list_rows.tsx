@@ -1,4 +1,5 @@
 import CheckIcon from '@mui/icons-material/Check';
+import Checkbox from '@mui/material/Checkbox';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -42,6 +43,38 @@ export function CheckRow({ title, checked, onTap }: CheckRowProps) {
         <ListItemText primary={title} />
         {checked ? <CheckIcon color="primary" aria-hidden /> : null}
       </ListItemButton>
+    </ListItem>
+  );
+}
+
+export interface CheckboxRowProps {
+  title: string;
+  subtitle?: ReactNode;
+  checked: boolean;
+  /** Without one the box only shows the state and cannot be changed. */
+  onChange?: (checked: boolean) => void;
+  /** Names the box when the title is empty. */
+  label?: string;
+}
+
+/** A row with a check box at its end: a switch of its own, or the state of one shown read-only. */
+export function CheckboxRow({ title, subtitle, checked, onChange, label }: CheckboxRowProps) {
+  return (
+    <ListItem
+      secondaryAction={
+        <Checkbox
+          edge="end"
+          checked={checked}
+          // Read-only, the box stays where assistive technology and the keyboard can reach it.
+          onChange={(_event, value) => onChange?.(value)}
+          slotProps={{
+            input: { 'aria-label': title || label, 'aria-readonly': onChange ? undefined : true },
+          }}
+          sx={{ p: 1.5 }}
+        />
+      }
+    >
+      <ListItemText primary={title} secondary={subtitle} />
     </ListItem>
   );
 }

@@ -113,6 +113,11 @@ export class ContactBloc extends BaseBloc {
     this.setContact(contact);
   }
 
+  /** Closes the page with the news that the contact changed, for the list that opened it. */
+  leaveChanged(): Promise<void> {
+    return ScreenMap.instance.pop(true);
+  }
+
   /** The menu entry: the password, a short pause, then the hand-over. */
   async transferPrimaryRole(texts: LocaleDocument): Promise<void> {
     let password: string | null;

@@ -1,24 +1,17 @@
-import Checkbox from '@mui/material/Checkbox';
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { copyRights, MyRightsBloc } from '../../blocs/account/my_rights_bloc';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { useViewContext } from '../../framework';
-import type { RightModel } from '../../models/right_model';
 import type { SiteModel } from '../../models/site_model';
 import { askYesNo } from '../../widgets/confirm_dialog';
+import { CheckboxRow } from '../../widgets/list_rows';
 import { StreamTextButton } from '../../widgets/stream/stream_text_button';
 import type { PageProps } from '../screen_map/screen_map';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
 
 const text = new LocaleValue('views', 'roles');
-
-function roleText(right: RightModel, key: 'name' | 'description', document: LocaleDocument): string {
-  return new LocaleValue('roles', String(right.role)).getLevel3(key, document, '');
-}
 
 /** The user's own rights on a site, each switched on or off; nothing is sent before a save. */
 export function MyRightsScreen({ site }: { site: SiteModel }) {
@@ -66,26 +59,20 @@ export function MyRightsScreen({ site }: { site: SiteModel }) {
       builder={(document) => (
         <List>
           {rights.map((right, index) => {
-            const name = roleText(right, 'name', document);
+            const name = LocaleValue.roleText(right.role, 'name', document);
             return (
-              <ListItem
+              <CheckboxRow
                 key={`${right.role}-${index}`}
-                secondaryAction={
-                  <Checkbox
-                    edge="end"
-                    checked={right.enabled === true}
-                    onChange={(_event, checked) => {
-                      dirty.current = true;
-                      right.enabled = checked;
-                      redraw();
-                    }}
-                    slotProps={{ input: { 'aria-label': name || `Right ${String(right.role)}` } }}
-                    sx={{ p: 1.5 }}
-                  />
-                }
-              >
-                <ListItemText primary={name} secondary={roleText(right, 'description', document)} />
-              </ListItem>
+                title={name}
+                subtitle={LocaleValue.roleText(right.role, 'description', document)}
+                label={`Right ${String(right.role)}`}
+                checked={right.enabled === true}
+                onChange={(checked) => {
+                  dirty.current = true;
+                  right.enabled = checked;
+                  redraw();
+                }}
+              />
             );
           })}
         </List>

@@ -12,6 +12,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useRef,
   useState,
   type ReactNode,
   type Ref,
@@ -42,6 +43,8 @@ type FromDocument<R> = (document: LanguageDocument) => R;
 
 export interface BottomSheetController {
   close(): void;
+  /** Settles when the sheet goes, whatever closed it (its own close, a back request, another sheet). */
+  readonly closed: Promise<void>;
 }
 
 /** What a page can ask of its frame. */
@@ -98,6 +101,7 @@ export function ScreenBuilder<T extends BaseBloc>(props: ScreenBuilderProps<T>) 
   const { show: showSnack, view: snackbarView } = usePageSnackbars();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [sheet, setSheet] = useState<ReactNode>(null);
+  const openSheet = useRef<BottomSheetController | null>(null);
 
   useLayoutEffect(() => {
     bloc.attachContext(context);
@@ -138,6 +142,11 @@ export function ScreenBuilder<T extends BaseBloc>(props: ScreenBuilderProps<T>) 
     if (!route) return;
     const onWillPop = props.onWillPop;
     route.setWillPop(async () => {
+      // A back request closes the page's open sheet first, not the page.
+      if (openSheet.current) {
+        openSheet.current.close();
+        return false;
+      }
       if (onWillPop && (await onWillPop(currentDocument())) !== true) return false;
       ScreenMap.instance.onPop();
       return true;
@@ -150,8 +159,21 @@ export function ScreenBuilder<T extends BaseBloc>(props: ScreenBuilderProps<T>) 
       showSnackBar: (text) => showSnack({ content: text }),
       showErrorSnackBar: (text) => showSnack({ content: text, error: true }),
       showBottomSheet: (build) => {
+        openSheet.current?.close();
+        let settle = () => {};
+        const closed = new Promise<void>((resolve) => (settle = resolve));
+        const controller: BottomSheetController = {
+          close: () => {
+            if (openSheet.current !== controller) return;
+            openSheet.current = null;
+            setSheet(null);
+            settle();
+          },
+          closed,
+        };
+        openSheet.current = controller;
         setSheet(build(context));
-        return { close: () => setSheet(null) };
+        return controller;
       },
       openDrawer: () => setDrawerOpen(true),
       closeDrawer: () => setDrawerOpen(false),
