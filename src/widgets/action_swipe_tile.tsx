@@ -10,6 +10,8 @@ export interface ActionItem {
   backgroundColor: string;
   labelColor: string;
   label?: string;
+  /** What assistive technology announces for the action, when it differs from the label. */
+  ariaLabel?: string;
 }
 
 export const actionCellWidth = 60;
@@ -190,7 +192,7 @@ export function OnSlide({ actions, children, backgroundColor }: OnSlideProps) {
           <Box
             key={index}
             role="button"
-            aria-label={item.label || `Action ${index + 1}`}
+            aria-label={item.ariaLabel || item.label || `Action ${index + 1}`}
             onClick={() => tap(item)}
             sx={{ width: actionCellWidth, height, flex: 'none', cursor: 'pointer' }}
           />

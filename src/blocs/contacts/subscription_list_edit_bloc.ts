@@ -32,6 +32,12 @@ export class SubscriptionListEditBloc<T> extends BaseBloc {
     return this._edited;
   }
 
+  /** The subscription's own entry for one of the edited list. */
+  offered(entry: T): T | undefined {
+    const key = this._rule.key(entry);
+    return this._subscriptionList.value?.find((e) => this._rule.key(e) === key);
+  }
+
   override async init(): Promise<void> {
     this._merge ??= combineLatest([this._contactList, this._subscriptionList]).subscribe(
       ([contact, subscription]) => {

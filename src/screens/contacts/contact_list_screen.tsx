@@ -57,7 +57,7 @@ function ContactRow({
             icon: <DeleteIcon sx={{ color: '#f44336' }} aria-hidden />,
             backgroundColor: '#ffffff',
             labelColor: '#f44336',
-            label: deleteLabel,
+            ariaLabel: deleteLabel,
             onTap: () => void bloc.deleteContact(contact, document),
           },
         ]}

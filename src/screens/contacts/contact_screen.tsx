@@ -118,11 +118,7 @@ function ContactDetails({ bloc, document }: { bloc: ContactBloc; document: Local
           </ListItem>
         ) : (
           contact.services.map((service, index) => (
-            <CheckboxRow
-              key={`${service.id}-${index}`}
-              title={service.name}
-              checked={service.enabledStatus === 1}
-            />
+            <CheckboxRow key={`${service.id}-${index}`} title={service.name} checked={service.enabled} />
           ))
         )}
       </Section>

@@ -5,8 +5,9 @@ import type { PageProps } from '../screen_map/screen_map';
 import { SubscriptionListEditScreen, type EntryView } from './subscription_list_edit_screen';
 
 const serviceView: EntryView<ServiceModel> = {
-  // A service the package has switched off is not offered, but goes back as it is.
-  listed: (service) => service.enabledStatus === 1,
+  // A service the package has switched off is not offered, but goes back as it is. The package
+  // decides, not the contact: a service switched off for the contact can be switched on again.
+  listed: (_service, offered) => offered?.enabledStatus === 1,
   title: (service) => service.name,
   subtitle: (service) => service.description ?? '',
   enabled: (service) => service.enabled,

@@ -9,8 +9,8 @@ import { ScreenBuilder } from '../screen_builder/screen_builder';
 import { contactTexts as texts } from './contact_texts';
 
 export interface EntryView<T> {
-  /** Whether the page lists the entry (it is handed back either way). */
-  listed(entry: T): boolean;
+  /** Whether the page lists the entry, given the package's own (it is handed back either way). */
+  listed(entry: T, offered: T | undefined): boolean;
   title(entry: T, document: LocaleDocument): string;
   subtitle(entry: T, document: LocaleDocument): string;
   enabled(entry: T): boolean;
@@ -38,7 +38,7 @@ function Entries<T>({
   return (
     <List>
       {list
-        .filter((entry) => view.listed(entry))
+        .filter((entry) => view.listed(entry, bloc.offered(entry)))
         .map((entry, index) => (
           <CheckboxRow
             key={index}
