@@ -7,7 +7,16 @@ import {
   siteKeyHolders,
 } from './fixtures/contacts';
 import { isJsonObject, type Json, type JsonObject } from './json';
-import { badRequest, fail, ok, requireUser, type Feature, type ServiceContext } from './service_context';
+import {
+  badRequest,
+  fail,
+  ok,
+  requireUser,
+  type Feature,
+  type ServiceContext,
+  type ServiceReply,
+  type ServiceRoute,
+} from './service_context';
 import { bySite, defineUserState } from './user_state';
 import { userSites } from './users';
 
@@ -41,14 +50,21 @@ function siteList(ctx: ServiceContext): JsonObject[] {
   return (state.bySite[ctx.profileId ?? 0] ??= []);
 }
 
-/** The body as a JSON object holding every key, or null. */
-function bodyWith(ctx: ServiceContext, keys: readonly string[]): JsonObject | null {
-  const body = ctx.body;
-  return isJsonObject(body) && keys.every((key) => key in body) ? body : null;
-}
-
-function passwordHolds(ctx: ServiceContext, body: JsonObject): boolean {
-  return body.Password === requireUser(ctx).password;
+/** A change to a site's contacts: its body must hold every key, the user's password among them. */
+function confirmedChange(
+  keys: readonly string[],
+  handle: (ctx: ServiceContext, body: JsonObject) => ServiceReply,
+): ServiceRoute {
+  return {
+    method: 'POST',
+    scope: 'site',
+    handle: (ctx) => {
+      const body = ctx.body;
+      if (!isJsonObject(body) || !keys.every((key) => key in body)) return badRequest('Incomplete request');
+      if (body.Password !== requireUser(ctx).password) return fail(WRONG_PASSWORD);
+      return handle(ctx, body);
+    },
+  };
 }
 
 function isWhole(value: Json | undefined): value is number {
@@ -90,20 +106,13 @@ export const contactsFeature: Feature = {
       },
     },
 
-    'contacts/delete': {
-      method: 'POST',
-      scope: 'site',
-      handle: (ctx) => {
-        const body = bodyWith(ctx, ['ContactProfileID', 'Password']);
-        if (!body) return badRequest('Incomplete deletion');
-        if (!passwordHolds(ctx, body)) return fail(WRONG_PASSWORD);
-        const all = siteList(ctx);
-        const index = all.findIndex((c) => c.ProfileID === body.ContactProfileID);
-        if (index < 0) return fail('The contact does not exist');
-        all.splice(index, 1);
-        return ok({ Description: 'The contact has been deleted' });
-      },
-    },
+    'contacts/delete': confirmedChange(['ContactProfileID', 'Password'], (ctx, body) => {
+      const all = siteList(ctx);
+      const index = all.findIndex((c) => c.ProfileID === body.ContactProfileID);
+      if (index < 0) return fail('The contact does not exist');
+      all.splice(index, 1);
+      return ok({ Description: 'The contact has been deleted' });
+    }),
 
     'contact/keyholder/list': {
       method: 'GET',
@@ -124,63 +133,42 @@ export const contactsFeature: Feature = {
       },
     },
 
-    'profile/swap': {
-      method: 'POST',
-      scope: 'site',
-      handle: (ctx) => {
-        const body = bodyWith(ctx, ['Password', 'ContactProfileID']);
-        if (!body) return badRequest('Incomplete transfer');
-        if (!passwordHolds(ctx, body)) return fail(WRONG_PASSWORD);
-        const site = userSites(requireUser(ctx)).find((s) => s.ProfileID === ctx.profileId);
-        if (!site || (site.UserType ?? 1) !== 1) return fail('Only the primary user can transfer the role');
-        if (!siteList(ctx).some((c) => c.ProfileID === body.ContactProfileID)) {
-          return fail('The contact does not exist');
-        }
-        site.UserType = 2;
-        return ok({ Description: 'The primary role has been transferred' });
-      },
-    },
+    'profile/swap': confirmedChange(['Password', 'ContactProfileID'], (ctx, body) => {
+      const site = userSites(requireUser(ctx)).find((s) => s.ProfileID === ctx.profileId);
+      if (!site || (site.UserType ?? 1) !== 1) return fail('Only the primary user can transfer the role');
+      if (!siteList(ctx).some((c) => c.ProfileID === body.ContactProfileID)) {
+        return fail('The contact does not exist');
+      }
+      site.UserType = 2;
+      return ok({ Description: 'The primary role has been transferred' });
+    }),
 
-    'contacts/add': {
-      method: 'POST',
-      scope: 'site',
-      handle: (ctx) => {
-        const body = bodyWith(ctx, CONTACT_KEYS);
-        if (!body) return badRequest('Incomplete contact');
-        if (!passwordHolds(ctx, body)) return fail(WRONG_PASSWORD);
-        const state = contacts.of(ctx.caller);
-        const serial = state.nextId++;
-        const all = siteList(ctx);
-        const profileId = isWhole(body.ProfileID) && body.ProfileID !== 0 ? body.ProfileID : 80_000 + serial;
-        if (all.some((c) => c.ProfileID === profileId)) return fail('The person is a contact already');
-        const contact = contactMap(90_000 + serial, profileId, 0, {
-          FirstName: body.FirstName ?? null,
-          Surname: body.Surname ?? null,
-          CountryID: body.CountryID ?? null,
-          MobileNumber: body.MobileNumber ?? null,
-          EnabledStatus: 2,
-          PendingSuspend: false,
-        });
-        const refused = applyPackage(contact, body);
-        if (refused) return fail(refused);
-        all.unshift(contact);
-        return ok({ Description: 'The contact has been added' });
-      },
-    },
+    'contacts/add': confirmedChange(CONTACT_KEYS, (ctx, body) => {
+      const state = contacts.of(ctx.caller);
+      const serial = state.nextId++;
+      const all = siteList(ctx);
+      const profileId = isWhole(body.ProfileID) && body.ProfileID !== 0 ? body.ProfileID : 80_000 + serial;
+      if (all.some((c) => c.ProfileID === profileId)) return fail('The person is a contact already');
+      const contact = contactMap(90_000 + serial, profileId, 0, {
+        FirstName: body.FirstName ?? null,
+        Surname: body.Surname ?? null,
+        CountryID: body.CountryID ?? null,
+        MobileNumber: body.MobileNumber ?? null,
+        EnabledStatus: 2,
+        PendingSuspend: false,
+      });
+      const refused = applyPackage(contact, body);
+      if (refused) return fail(refused);
+      all.unshift(contact);
+      return ok({ Description: 'The contact has been added' });
+    }),
 
-    'contacts/update': {
-      method: 'POST',
-      scope: 'site',
-      handle: (ctx) => {
-        const body = bodyWith(ctx, CONTACT_KEYS);
-        if (!body) return badRequest('Incomplete contact');
-        if (!passwordHolds(ctx, body)) return fail(WRONG_PASSWORD);
-        const contact = siteList(ctx).find((c) => c.ProfileID === body.ProfileID);
-        if (!contact) return fail('The contact does not exist');
-        const refused = applyPackage(contact, body);
-        return refused ? fail(refused) : ok({ Description: 'The contact has been updated' });
-      },
-    },
+    'contacts/update': confirmedChange(CONTACT_KEYS, (ctx, body) => {
+      const contact = siteList(ctx).find((c) => c.ProfileID === body.ProfileID);
+      if (!contact) return fail('The contact does not exist');
+      const refused = applyPackage(contact, body);
+      return refused ? fail(refused) : ok({ Description: 'The contact has been updated' });
+    }),
 
     'roles/contact/list': {
       method: 'GET',

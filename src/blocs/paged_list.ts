@@ -1,4 +1,5 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import { errorText, replyDescription } from './reply_text';
 import type { ReplyEnvelope } from './web_service_bloc';
 
 /** How a request numbers its pages: by the list's own index (0 first), or by the index plus one. */
@@ -43,18 +44,6 @@ export interface PagedListFeed<T> {
 }
 
 const NO_DESCRIPTION = 'The list could not be loaded';
-
-/** A thrown value as a text to show; a reader's message, not its class name. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || NO_DESCRIPTION;
-  const text = String(error);
-  return text.trim() === '' ? NO_DESCRIPTION : text;
-}
-
-function describe(reply: ReplyEnvelope): string {
-  const text = reply['Description'];
-  return typeof text === 'string' && text.trim() !== '' ? text : NO_DESCRIPTION;
-}
 
 interface Outcome<T> {
   total: number | null;
@@ -146,7 +135,7 @@ export class PagedList<T> implements PagedListFeed<T> {
     try {
       const reply = await get(`${path}${number}${query}`);
       if (reply['WasSuccessful'] !== true)
-        return { total, state: { status: 'failed', error: describe(reply) } };
+        return { total, state: { status: 'failed', error: replyDescription(reply, NO_DESCRIPTION) } };
       const given = reply[totalKey];
       if (typeof given !== 'number' || !Number.isInteger(given) || given < 0) {
         return { total, state: { status: 'failed', error: `The reply has no "${totalKey}"` } };
@@ -159,7 +148,7 @@ export class PagedList<T> implements PagedListFeed<T> {
       return { total, state: { status: 'loaded', items: items.map((item: unknown) => readItem(item)) } };
     } catch (error) {
       console.log(`Paged list: page ${number} of ${path.split('?')[0]} failed: ${errorText(error)}`);
-      return { total, state: { status: 'failed', error: errorText(error) } };
+      return { total, state: { status: 'failed', error: errorText(error, NO_DESCRIPTION) } };
     }
   }
 

@@ -9,18 +9,14 @@ import { SubmitState } from '../../models/submit_state_enum';
 import { SubscriptionModel } from '../../models/subscription_model';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { BaseBloc } from '../base_bloc';
-import { errorText } from '../paged_list';
+import { errorText, replyDescription } from '../reply_text';
 import { WebServiceBloc } from '../web_service_bloc';
 import { CONTACT_EDIT_ROUTE } from './contact_list_bloc';
-import { askContactPassword, type PasswordQuestion } from './contact_password';
+import { askContactPassword, withPassword, type PasswordQuestion } from './contact_password';
 
 const PASSWORD_PAUSE_MS = 500;
 const HOME_DELAY_MS = 3000;
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** One contact of a site: its photo, its details, its editing and the hand-over of the primary role. */
 export class ContactBloc extends BaseBloc {
@@ -119,17 +115,8 @@ export class ContactBloc extends BaseBloc {
   }
 
   /** The menu entry: the password, a short pause, then the hand-over. */
-  async transferPrimaryRole(texts: LocaleDocument): Promise<void> {
-    let password: string | null;
-    try {
-      password = await this.askPassword(this.context, texts);
-    } catch (error) {
-      this.showErrorSnackbar(errorText(error));
-      return;
-    }
-    if (!password) return;
-    await pause(PASSWORD_PAUSE_MS);
-    await this.onProfileSwap(password);
+  transferPrimaryRole(texts: LocaleDocument): Promise<void> {
+    return withPassword(this, texts, (password) => this.onProfileSwap(password), PASSWORD_PAUSE_MS);
   }
 
   async onProfileSwap(password: string): Promise<void> {
@@ -145,10 +132,7 @@ export class ContactBloc extends BaseBloc {
         const context = this.context ?? undefined;
         setTimeout(() => void ScreenMap.instance.popToRoot(context), HOME_DELAY_MS);
       } else {
-        const text = reply['Description'];
-        this.showErrorSnackbar(
-          typeof text === 'string' && text.trim() !== '' ? text : 'The primary role could not be transferred',
-        );
+        this.showErrorSnackbar(replyDescription(reply, 'The primary role could not be transferred'));
       }
     } catch (error) {
       this.showErrorSnackbar(errorText(error));

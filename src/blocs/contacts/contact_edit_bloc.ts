@@ -25,10 +25,10 @@ import { mobileNumberValidator } from '../../validators/mobile_number_validator'
 import { FormBloc } from '../form_bloc';
 import { FormField } from '../form_field';
 import { closePageLater } from '../page_presence';
-import { errorText } from '../paged_list';
+import { errorText, replyDescription } from '../reply_text';
 import { WebServiceBloc } from '../web_service_bloc';
 import { ContactRelationshipBloc } from './contact_relationship_bloc';
-import { askContactPassword, type PasswordQuestion } from './contact_password';
+import { askContactPassword, withPassword, type PasswordQuestion } from './contact_password';
 import { mergeWithSubscription, rightRule, serviceRule } from './subscription_merge';
 
 export type ContactOperation = 'add' | 'update';
@@ -54,10 +54,6 @@ interface RelationshipText {
   fromList: boolean;
 }
 
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** A validator's verdict on one value: nothing for an absent value, as its transformer gives it. */
 function judge(validator: BaseValidator, value: string | null): Emission<string> | null {
   let verdict: Emission<string> | null = null;
@@ -73,11 +69,6 @@ const judged = (validator: BaseValidator) => (source: Observable<string | null>)
     map((value) => judge(validator, value)),
     filter((verdict): verdict is Emission<string> => verdict !== null),
   );
-
-function describe(reply: Record<string, unknown>, fallback: string): string {
-  const text = reply['Description'];
-  return typeof text === 'string' && text.trim() !== '' ? text : fallback;
-}
 
 /**
  * Adds a contact to a site or changes one: the person (for an addition), the relationship, the
@@ -272,7 +263,7 @@ export class ContactEditBloc extends FormBloc {
         siteId: this.site?.profileId ?? null,
       });
       if (reply['WasSuccessful'] !== true) {
-        outcome = errorEvent(describe(reply, 'The subscriptions could not be loaded'));
+        outcome = errorEvent(replyDescription(reply, 'The subscriptions could not be loaded'));
       } else {
         const groups = reply['RoleGroups'];
         if (!Array.isArray(groups)) throw new TypeError('The reply holds no list of subscriptions');
@@ -310,17 +301,13 @@ export class ContactEditBloc extends FormBloc {
   }
 
   /** The submit button: the password, a short pause, then the submission. */
-  async onSubmitPressed(texts: LocaleDocument): Promise<void> {
-    let password: string | null;
-    try {
-      password = await this.askPassword(this.context, texts);
-    } catch (error) {
-      this.showErrorSnackbar(errorText(error));
-      return;
-    }
-    if (!password) return;
-    await pause(PASSWORD_PAUSE_MS);
-    await this.onSubmit(password, this.operation);
+  onSubmitPressed(texts: LocaleDocument): Promise<void> {
+    return withPassword(
+      this,
+      texts,
+      (password) => this.onSubmit(password, this.operation),
+      PASSWORD_PAUSE_MS,
+    );
   }
 
   /** The body of the submission, keys in the order the service reads them. */
@@ -352,10 +339,10 @@ export class ContactEditBloc extends FormBloc {
           siteId: this.site?.profileId ?? null,
         });
         if (reply['WasSuccessful'] !== true) {
-          this.showErrorSnackbar(describe(reply, 'The contact could not be saved'));
+          this.showErrorSnackbar(replyDescription(reply, 'The contact could not be saved'));
           return;
         }
-        this.showSnackbar(describe(reply, 'The contact has been saved'));
+        this.showSnackbar(replyDescription(reply, 'The contact has been saved'));
         const result: ContactEditResult = {
           Relationship: this._relationship.value?.text ?? null,
           Subscription: this.chosenSubscription!,

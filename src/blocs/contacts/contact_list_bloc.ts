@@ -7,21 +7,17 @@ import { getPlatform } from '../../platform/platform_registry';
 import { CountryProvider } from '../../providers/country_provider';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { BaseBloc } from '../base_bloc';
-import { errorText, PagedList, type PageCache } from '../paged_list';
+import { PagedList, type PageCache } from '../paged_list';
+import { errorText, replyDescription } from '../reply_text';
 import { askPermission, type PermissionExplanation } from '../permission_prompt';
 import { WebServiceBloc } from '../web_service_bloc';
 import { contactPages } from './contact_pages';
-import { askContactPassword, type PasswordQuestion } from './contact_password';
+import { askContactPassword, withPassword, type PasswordQuestion } from './contact_password';
 import { contactFromPicked } from './phone_contact';
 
 export const CONTACTS_PAGE_SIZE = 25;
 export const CONTACT_EDIT_ROUTE = 400;
 export const CONTACT_ROUTE = 401;
-
-function describe(reply: Record<string, unknown>, fallback: string): string {
-  const text = reply['Description'];
-  return typeof text === 'string' && text.trim() !== '' ? text : fallback;
-}
 
 /** The contacts of one site, a page of 25 at a time, and the ways to add, open and delete one. */
 export class ContactListBloc extends BaseBloc {
@@ -117,15 +113,8 @@ export class ContactListBloc extends BaseBloc {
   }
 
   /** The swipe action: the password, then the deletion; backing out of the password sends nothing. */
-  async deleteContact(contact: ContactModel, texts: LocaleDocument): Promise<void> {
-    let password: string | null;
-    try {
-      password = await this.askPassword(this.context, texts);
-    } catch (error) {
-      this.showErrorSnackbar(errorText(error));
-      return;
-    }
-    if (password) await this.onDelete(contact, password);
+  deleteContact(contact: ContactModel, texts: LocaleDocument): Promise<void> {
+    return withPassword(this, texts, (password) => this.onDelete(contact, password));
   }
 
   async onDelete(contact: ContactModel, password: string): Promise<void> {
@@ -136,7 +125,7 @@ export class ContactListBloc extends BaseBloc {
         { siteId: this.site?.profileId ?? null },
       );
       if (reply['WasSuccessful'] !== true) {
-        this.showErrorSnackbar(describe(reply, 'The contact could not be deleted'));
+        this.showErrorSnackbar(replyDescription(reply, 'The contact could not be deleted'));
         return;
       }
       this.showSnackbar('Deleted');

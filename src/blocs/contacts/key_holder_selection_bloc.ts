@@ -5,7 +5,7 @@ import type { SiteModel } from '../../models/site_model';
 import { SubmitState } from '../../models/submit_state_enum';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { BaseBloc } from '../base_bloc';
-import { errorText } from '../paged_list';
+import { errorText, replyDescription } from '../reply_text';
 import { WebServiceBloc } from '../web_service_bloc';
 
 /** The key holders the service offers for a site, one of which the user picks to add as a contact. */
@@ -45,11 +45,7 @@ export class KeyHolderSelectionBloc extends BaseBloc {
         siteId: this.site?.profileId ?? null,
       });
       if (reply['WasSuccessful'] !== true) {
-        const text = reply['Description'];
-        outcome = {
-          error:
-            typeof text === 'string' && text.trim() !== '' ? text : 'The key holders could not be loaded',
-        };
+        outcome = { error: replyDescription(reply, 'The key holders could not be loaded') };
       } else {
         const items = reply['Contacts'];
         if (!Array.isArray(items)) throw new TypeError('The reply holds no list of key holders');

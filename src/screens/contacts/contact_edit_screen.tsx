@@ -33,36 +33,36 @@ function Gap({ height = 10 }: { height?: number }) {
   return <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
 }
 
-function NameFields({ bloc, document }: SectionProps) {
-  const [first] = useState(() => new TextController(bloc.contact.firstName ?? ''));
-  const [surname] = useState(() => new TextController(bloc.contact.surname ?? ''));
+/** The two names of a new contact: label and hint keys, error key and default, and the bloc's side. */
+const nameFields = [
+  {
+    keys: ['firstName', 'First Name', 'firstNamePl', 'Enter first name', 'FirstName'],
+    error: 'Enter a valid first name of 2 to 16 letters, digits, blanks or hyphens (e.g. Thandi)',
+    stream: (bloc: ContactEditBloc) => bloc.firstName,
+    set: (bloc: ContactEditBloc, text: string) => bloc.setFirstname(text),
+    initial: (contact: ContactModel) => contact.firstName,
+  },
+  {
+    keys: ['surname', 'Surname', 'surnamePl', 'Enter surname', 'Surname'],
+    error: 'Enter a valid surname of 2 to 16 letters, digits, blanks or hyphens (e.g. Mokoena)',
+    stream: (bloc: ContactEditBloc) => bloc.surname,
+    set: (bloc: ContactEditBloc, text: string) => bloc.setSurname(text),
+    initial: (contact: ContactModel) => contact.surname,
+  },
+] as const;
+
+function NameField({ bloc, document, field }: SectionProps & { field: (typeof nameFields)[number] }) {
+  const [controller] = useState(() => new TextController(field.initial(bloc.contact) ?? ''));
+  const [label, labelText, hint, hintText, errorKey] = field.keys;
   return (
     <>
       <StreamTextField
-        label={texts.getLevel3('firstName', document, 'First Name')}
-        hint={texts.getLevel3('firstNamePl', document, 'Enter first name')}
-        error={errors.getLevel3(
-          'FirstName',
-          document,
-          'Enter a valid first name of 2 to 16 letters, digits, blanks or hyphens (e.g. Thandi)',
-        )}
-        stream={bloc.firstName}
-        onChanged={(text) => bloc.setFirstname(text)}
-        controller={first}
-        isRequired
-      />
-      <Gap />
-      <StreamTextField
-        label={texts.getLevel3('surname', document, 'Surname')}
-        hint={texts.getLevel3('surnamePl', document, 'Enter surname')}
-        error={errors.getLevel3(
-          'Surname',
-          document,
-          'Enter a valid surname of 2 to 16 letters, digits, blanks or hyphens (e.g. Mokoena)',
-        )}
-        stream={bloc.surname}
-        onChanged={(text) => bloc.setSurname(text)}
-        controller={surname}
+        label={texts.getLevel3(label, document, labelText)}
+        hint={texts.getLevel3(hint, document, hintText)}
+        error={errors.getLevel3(errorKey, document, field.error)}
+        stream={field.stream(bloc)}
+        onChanged={(text) => field.set(bloc, text)}
+        controller={controller}
         isRequired
       />
       <Gap />
@@ -154,7 +154,11 @@ export function ContactEditScreen({
       bottomNavigationBar={(document) => <SubscriptionSummary bloc={bloc} document={document} />}
       builder={(document) => (
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          {bloc.isUpdate ? null : <NameFields bloc={bloc} document={document} />}
+          {bloc.isUpdate
+            ? null
+            : nameFields.map((field) => (
+                <NameField key={field.keys[0]} bloc={bloc} document={document} field={field} />
+              ))}
           <CountrySection bloc={bloc} document={document} />
           {bloc.isUpdate ? null : <MobileField bloc={bloc} document={document} />}
           <RelationshipField bloc={bloc} document={document} />
