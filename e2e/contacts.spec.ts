@@ -119,6 +119,8 @@ test('pages through the contacts and adds one picked from the phone book, with a
 });
 
 test('hands the primary role of a site to a contact and goes back home', async ({ page }) => {
+  // The hand-over returns home only 3 s after the service took it.
+  test.slow();
   const user = await cloneUser(page);
   await openHomeContacts(page, user);
   await page.locator('[data-contact]').first().getByRole('button').first().click();

@@ -168,6 +168,26 @@ describe('PagedList', () => {
     expect(requests).toHaveLength(5);
   });
 
+  it('tells each total it takes, so that two lists can share one last total', async () => {
+    const totals: number[] = [];
+    const requests: ((reply: ReplyEnvelope) => void)[] = [];
+    const list = new PagedList<string>({
+      path: 'stays/list?searchvalue=&pagenumber=',
+      query: '&pagesize=12',
+      numbering: 'index',
+      pageSize: 12,
+      totalKey: 'Content2',
+      itemsKey: 'Content',
+      readItem: String,
+      get: () => new Promise((resolve) => requests.push(resolve)),
+      onTotal: (total) => totals.push(total),
+    });
+    list.fetchPage(0);
+    requests[0]!({ WasSuccessful: true, Content2: 13, Content: [] });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(totals).toEqual([13]);
+  });
+
   it('drops what arrives after it closed', async () => {
     const { list, requests, caches } = scriptedList();
     list.fetchPage(0);

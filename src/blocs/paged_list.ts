@@ -22,6 +22,8 @@ export interface PagedListOptions<T> {
   readItem: (map: unknown) => T;
   /** Sends the request, scoped to the list's site; the client turns every failure into a reply. */
   get: (path: string) => Promise<ReplyEnvelope>;
+  /** Hears each total as it is taken, for a page whose lists share one last total (two tabs). */
+  onTotal?: (total: number) => void;
 }
 
 export type PageState<T> =
@@ -120,6 +122,7 @@ export class PagedList<T> implements PagedListFeed<T> {
       if (this._closed || this._entries.get(index) !== pending) return;
       if (total !== null) {
         this._lastTotal = total;
+        this._options.onTotal?.(total);
         const count = Math.floor(total / this._options.pageSize) + 1;
         if (count !== this._pageCount.value) this._pageCount.next(count);
       }
