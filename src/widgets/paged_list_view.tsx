@@ -44,6 +44,15 @@ function Waiting({ fill, label }: { fill: boolean; label: string }) {
   );
 }
 
+/** The nearest ancestor that scrolls, against whose visible area "near" is measured. */
+function scrollingAncestor(element: Element): Element | null {
+  for (let place = element.parentElement; place; place = place.parentElement) {
+    const overflow = getComputedStyle(place).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return place;
+  }
+  return null;
+}
+
 /**
  * Calls `onNear` once when the element comes near the visible area. Without an intersection
  * observer (an old web view) it counts as near at once.
@@ -67,7 +76,7 @@ function NearView({ onNear, children }: { onNear: () => void; children: ReactNod
         observer.disconnect();
         report.current();
       },
-      { rootMargin: BUILD_AHEAD },
+      { root: scrollingAncestor(element), rootMargin: BUILD_AHEAD },
     );
     observer.observe(element);
     return () => observer.disconnect();
