@@ -79,6 +79,7 @@ test('pages through the contacts and adds one picked from the phone book, with a
   await page.getByRole('combobox', { name: 'Subscription' }).click();
   await page.getByRole('option', { name: 'Family member' }).click();
   await expect(page.getByText('Panic and emergencies, Alarm messages, Incident messages')).toBeVisible();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
   await page.screenshot({ path: artefact('contact-edit') });
   await expectAccessible(page);
 
@@ -118,8 +119,10 @@ test('pages through the contacts and adds one picked from the phone book, with a
   });
 });
 
-test('hands the primary role of a site to a contact and goes back home', async ({ page }) => {
-  // The hand-over returns home only 3 s after the service took it.
+test('gives a contact a right, then hands it the primary role of the site and goes back home', async ({
+  page,
+}) => {
+  // An edit that closes its page a moment later, and a hand-over that returns home 3 s after it.
   test.slow();
   const user = await cloneUser(page);
   await openHomeContacts(page, user);
@@ -127,8 +130,29 @@ test('hands the primary role of a site to a contact and goes back home', async (
   await expect(page.getByRole('heading', { name: 'Contact' })).toBeVisible();
   await expect(page.getByText('thandi.mokoena.0@mail.example')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Rights' })).toBeVisible();
+  const panic = page.getByRole('checkbox', { name: 'Panic and emergencies' });
+  await expect(panic).not.toBeChecked();
   await page.screenshot({ path: artefact('contact-page') });
   await expectAccessible(page);
+
+  // The contact lacks the package's first right: the user gives it through the rights editor.
+  await page.getByRole('button', { name: 'Contact options' }).click();
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  await expect(page.getByRole('textbox', { name: 'First Name' })).toHaveCount(0);
+  await page.getByRole('button', { name: /Rights/ }).click();
+  await expect(page.getByRole('heading', { name: 'Rights' })).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Panic and emergencies' }).check();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await confirmPassword(page, user);
+  await expect(page.getByText('The contact has been updated')).toBeVisible();
+  await expect(page.getByText('thandi.mokoena.0@mail.example')).toBeVisible();
+  await expect(panic).toBeChecked();
+  const [updated] = await recordedRequests(page, user, 'contacts/update');
+  const body = updated?.body as { Roles?: { Role: number; EnabledStatus: number }[] } | undefined;
+  // The change carries the contact's own address, so the service keeps it.
+  expect(body).toMatchObject({ ProfileID: 7001, EmailAddress: 'thandi.mokoena.0@mail.example' });
+  expect(body?.Roles?.[0]).toEqual({ Role: 5, EnabledStatus: 1 });
 
   await page.getByRole('button', { name: 'Contact options' }).click();
   await page.getByRole('menuitem', { name: 'Transfer Primary Role' }).click();
