@@ -1,14 +1,14 @@
 import type { ReplyEnvelope } from './web_service_bloc';
 
+export { errorText } from '../common/error_text';
+
 /** The reply's "Description", or `fallback` where it has none to show. */
 export function replyDescription(reply: ReplyEnvelope, fallback: string): string {
   const text = reply['Description'];
   return typeof text === 'string' && text.trim() !== '' ? text : fallback;
 }
 
-/** A thrown value as a text to show: a reader's message, not its class name. */
-export function errorText(error: unknown, fallback = 'Error occurred'): string {
-  if (error instanceof Error) return error.message || fallback;
-  const text = String(error);
-  return text.trim() === '' ? fallback : text;
+/** The reply's "Description", empty where it has none. */
+export function descriptionOf(reply: ReplyEnvelope): string {
+  return replyDescription(reply, '');
 }

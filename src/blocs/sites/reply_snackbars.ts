@@ -1,11 +1,9 @@
 import type { BaseBloc } from '../base_bloc';
+import { descriptionOf } from '../reply_text';
 import type { ReplyEnvelope } from '../web_service_bloc';
 
-/** A reply's "Description", or the empty text when it has none. */
-export function descriptionOf(reply: ReplyEnvelope): string {
-  const description = reply['Description'];
-  return typeof description === 'string' ? description : '';
-}
+// Callers of the snack bars read a reply's description from here as well.
+export { descriptionOf };
 
 /**
  * Shows on the bloc's snack bars how a call went: a refusal's description (or `refused` when it
