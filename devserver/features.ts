@@ -2,6 +2,7 @@ import { accountFeature } from './routes_account';
 import { accountChangesFeature } from './routes_account_changes';
 import { alarmFeature } from './routes_alarm';
 import { contactsFeature } from './routes_contacts';
+import { inboxFeature } from './routes_inbox';
 import { lumacastFeature } from './routes_lumacast';
 import { panelFeature } from './routes_panel';
 import { profileFeature } from './routes_profile';
@@ -25,6 +26,7 @@ export const features: Readonly<Record<string, Feature>> = {
   accountChanges: accountChangesFeature,
   alarm: alarmFeature,
   contacts: contactsFeature,
+  inbox: inboxFeature,
   lumacast: lumacastFeature,
   panel: panelFeature,
   profile: profileFeature,

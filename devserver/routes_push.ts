@@ -2,7 +2,7 @@ import { ControlError, done, text, whole } from './control_context';
 import { isJsonObject, isWhole, type JsonObject } from './json';
 import { pushState, takeDeviceId } from './push_state';
 import { publishClip } from './routes_video';
-import { badRequest, fail, ok, type Feature } from './service_context';
+import { badRequest, ok, type Feature } from './service_context';
 
 /** The keys a device registration carries, in the order the app writes them. */
 export const DEVICE_KEYS = [
@@ -43,17 +43,6 @@ export const pushFeature: Feature = {
         const reply: JsonObject = { Content1: id };
         if (push.upgradeRule !== null) reply.Content2 = structuredClone(push.upgradeRule);
         return ok(reply);
-      },
-    },
-
-    'messages/messageandimages': {
-      method: 'GET',
-      scope: 'site',
-      handle: (ctx) => {
-        const id = Number(ctx.query.get('messageID') ?? '');
-        const message = Number.isInteger(id) ? pushState.of(ctx.caller).alarmMessages[id] : undefined;
-        if (!message || message.ProfileID !== ctx.profileId) return fail('Message not found');
-        return ok({ Messages: [structuredClone(message)] });
       },
     },
   },
