@@ -7,25 +7,13 @@ import { homeSite } from '../contacts/contacts_test_support';
 import type { PageCache } from '../paged_list';
 import { installAppWideFakes, removeAppWideFakes, type AppWideFakes } from '../sites/site_test_support';
 import type { InboxCategory } from './inbox_category_page';
+import { messageMap } from './inbox_test_support';
 import { InboxCategoryBloc } from './inbox_category_bloc';
 import { inboxMessagePage } from './inbox_message_page';
 
 let fakes: AppWideFakes;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-
-function messageMap(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    MessageID: id,
-    ProfileID: SiteIds.home,
-    Subject: `Message ${id}`,
-    Text: '<p>Text</p>',
-    Time: '/Date(1767261600000+0200)/',
-    Type: 1,
-    UserRead: false,
-    ...extra,
-  };
-}
 
 const page = (total: number, count: number, first = 1) => ({
   WasSuccessful: true,

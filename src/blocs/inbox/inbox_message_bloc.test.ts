@@ -5,25 +5,13 @@ import { NotificationModel } from '../../models/notification_model';
 import { homeSite, officeSite } from '../contacts/contacts_test_support';
 import { installAppWideFakes, removeAppWideFakes, type AppWideFakes } from '../sites/site_test_support';
 import type { InboxMessageArgs } from './inbox_message_page';
+import { messageMap } from './inbox_test_support';
 import { InboxMessageBloc } from './inbox_message_bloc';
 
 let fakes: AppWideFakes;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const downloadOf = (id: number) => `messages/messageandimages?messageID=${id}`;
-
-function messageMap(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    MessageID: id,
-    ProfileID: SiteIds.home,
-    Subject: `Message ${id}`,
-    Text: 'Full text',
-    Time: '/Date(1767261600000+0200)/',
-    Type: 2,
-    UserRead: false,
-    ...extra,
-  };
-}
 
 const pushOf = (extra: Record<string, unknown> = {}) =>
   NotificationModel.fromMap({
@@ -65,7 +53,10 @@ describe('InboxMessageBloc', () => {
   });
 
   it('shows a push’s title and body until its message has downloaded for the push’s site', async () => {
-    fakes.web.replies.set(downloadOf(77), { WasSuccessful: true, Messages: [messageMap(77)] });
+    fakes.web.replies.set(downloadOf(77), {
+      WasSuccessful: true,
+      Messages: [messageMap(77, { Text: 'Full text' })],
+    });
     const { bloc, shown } = await started({ notification: pushOf(), site: officeSite() });
     expect(shown[0]).toMatchObject({ subject: 'Gate', text: 'Gate left open', time: null, type: null });
     await vi.waitFor(() => expect(shown).toHaveLength(2));

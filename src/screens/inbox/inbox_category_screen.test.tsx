@@ -37,7 +37,7 @@ describe('InboxCategoryScreen', () => {
           Subject: 'Late',
           Text: '<p>Gate <b class="x">open</b></p>',
         }),
-        messageMap(2, { Type: 9, OBNumber: 'OB-77' }),
+        messageMap(2, { Type: 9, OBNumber: 'OB-77', UserRead: true }),
         messageMap(3, { Subject: null, Text: null, UserRead: null }),
       ]),
     );
@@ -79,7 +79,7 @@ describe('InboxCategoryScreen', () => {
   });
 
   it('opens a message, and back on the list its unread dot has gone without a request', async () => {
-    pages.web.replies.set(pageOf(1), reply(1, [messageMap(1, { UserRead: false, Subject: 'Gate' })]));
+    pages.web.replies.set(pageOf(1), reply(1, [messageMap(1, { Subject: 'Gate' })]));
     await pages.app.open(<InboxCategoryScreen category="alarm" site={homeSite()} />);
     await vi.waitFor(() => expect(rows()).toHaveLength(1));
     const row = rows()[0]!;

@@ -1,5 +1,5 @@
 // For tests only: the inbox pages over the app-wide fakes, each opening the next as the app does.
-import { SiteIds } from '../../../devserver/fixtures/sites';
+export { messageMap } from '../../blocs/inbox/inbox_test_support';
 import { inboxCategoryPage } from '../../blocs/inbox/inbox_category_page';
 import { inboxMessagePage } from '../../blocs/inbox/inbox_message_page';
 import { PushNotificationBloc } from '../../blocs/push_notification_bloc';
@@ -30,19 +30,5 @@ export function mountInboxPages(): InboxPages {
       inboxMessagePage.unregister();
       removeAppWideFakes();
     },
-  };
-}
-
-/** A message of the Home site as the service lists it. */
-export function messageMap(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    MessageID: id,
-    ProfileID: SiteIds.home,
-    Subject: `Message ${id}`,
-    Text: `<p>Text of <b>${id}</b></p>`,
-    Time: '/Date(1767261600000+0000)/',
-    Type: 1,
-    UserRead: true,
-    ...extra,
   };
 }
