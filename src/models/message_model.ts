@@ -23,6 +23,9 @@ function readMessageImage(r: MapReader): MessageImageModel {
   return m;
 }
 
+/** The message types that the inbox marks: a delayed signal, and an alarm message with media. */
+export const MessageType = { delayed: 3, media: 9 } as const;
+
 /**
  * An inbox message. A new `MessageModel()` has every field null: the inbox shows such a placeholder,
  * with a notification's title and body, while the full message downloads.

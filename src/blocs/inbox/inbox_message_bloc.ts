@@ -1,7 +1,7 @@
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { WidgetBlocProvider } from '../../framework';
 import type { MessageImageModel } from '../../models/message_model';
-import { MessageModel } from '../../models/message_model';
+import { MessageModel, MessageType } from '../../models/message_model';
 import type { NotificationModel } from '../../models/notification_model';
 import type { SiteModel } from '../../models/site_model';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
@@ -10,9 +10,6 @@ import { interactiveImagePage } from '../interactive_image_page';
 import { PushNotificationBloc } from '../push_notification_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
 import type { InboxMessageArgs } from './inbox_message_page';
-
-/** An alarm message with media: the control room may add media to it while it is shown. */
-const MEDIA_TYPE = 9;
 
 /**
  * One inbox message, shown in full. From a list it is shown at once and marked read in the list's
@@ -83,7 +80,8 @@ export class InboxMessageBloc extends BaseBloc {
   /** Any push may bring media the control room added to the alarm message shown. */
   private _onPush(): void {
     const shown = this._shown;
-    if (shown?.type !== MEDIA_TYPE) return;
+    // The control room may add media to an alarm message while it is shown.
+    if (shown?.type !== MessageType.media) return;
     void this.downloadMessage(shown.messageId, shown.profileId ?? this.site?.profileId ?? null);
   }
 

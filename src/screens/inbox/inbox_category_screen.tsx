@@ -13,15 +13,11 @@ import type { InboxCategory } from '../../blocs/inbox/inbox_category_page';
 import { plainText } from '../../blocs/inbox/message_text';
 import type { LocaleDocument } from '../../common/locale_value';
 import { Utilities } from '../../common/utilities';
-import type { MessageModel } from '../../models/message_model';
+import { MessageType, type MessageModel } from '../../models/message_model';
 import type { SiteModel } from '../../models/site_model';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
 import { inboxTexts as texts } from './inbox_texts';
-
-/** A delayed signal, marked with a timer; an alarm message with media, marked with its OB number. */
-const DELAYED_TYPE = 3;
-const MEDIA_TYPE = 9;
 
 function MessageListTile({
   message,
@@ -51,7 +47,7 @@ function MessageListTile({
               <CircleIcon sx={{ fontSize: 5 }} />
             </Box>
           ) : null}
-          {message.type === DELAYED_TYPE ? (
+          {message.type === MessageType.delayed ? (
             <TimerIcon
               sx={{ fontSize: 17, mr: '3px', flexShrink: 0 }}
               titleAccess={texts.getLevel3('delayed', document, 'Delayed')}
@@ -75,7 +71,7 @@ function MessageListTile({
         >
           {plainText(message.text)}
         </Typography>
-        {message.type === MEDIA_TYPE ? (
+        {message.type === MessageType.media ? (
           <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px' }}>
             <AttachmentIcon
               sx={{ fontSize: 20 }}

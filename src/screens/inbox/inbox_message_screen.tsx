@@ -6,35 +6,24 @@ import { InboxMessageBloc } from '../../blocs/inbox/inbox_message_bloc';
 import type { InboxMessagePageProps } from '../../blocs/inbox/inbox_message_page';
 import { Utilities } from '../../common/utilities';
 import { hasValue, ProgressIndicator, useStream } from '../../framework';
-import type { MessageModel } from '../../models/message_model';
+import { MessageType, type MessageModel } from '../../models/message_model';
+import { useElementSize } from '../../widgets/main_carousel/use_element_size';
 import { ZuVideoWidget } from '../../widgets/zu_video_widget';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
 import { HtmlDocument } from '../static_html_screen/html_document';
-
-const MEDIA_TYPE = 9;
 
 /** The subject on one line, scaled up or down so that it spans the page's width. */
 function FitWidthSubject({ text }: { text: string }) {
   const frame = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLHeadingElement>(null);
   const [scale, setScale] = useState(1);
+  const { width } = useElementSize(frame);
   useLayoutEffect(() => {
-    const outer = frame.current;
-    const inner = line.current;
-    if (!outer || !inner) return;
-    const fit = () => {
-      const drawn = inner.scrollWidth;
-      const width = outer.clientWidth;
-      if (drawn <= 0 || width <= 0) return;
-      // The line is measured at the scale it has; a change of under 1 % is left alone.
-      setScale((scale) => (Math.abs(width / drawn - 1) < 0.01 ? scale : (scale * width) / drawn));
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [text]);
+    const drawn = line.current?.scrollWidth ?? 0;
+    if (drawn <= 0 || width <= 0) return;
+    // The line is measured at the scale it has; a change of under 1 % is left alone.
+    setScale((scale) => (Math.abs(width / drawn - 1) < 0.01 ? scale : (scale * width) / drawn));
+  }, [width, text]);
   return (
     <Box ref={frame} sx={{ width: '100%', overflow: 'hidden' }}>
       <Typography
@@ -67,7 +56,7 @@ function MessageView({
       {message.time ? <Typography>{Utilities.formatDate(message.time)}</Typography> : null}
       <Box sx={{ height: 25 }} />
       <HtmlDocument html={html} />
-      {message.type === MEDIA_TYPE && siteId !== null ? (
+      {message.type === MessageType.media && siteId !== null ? (
         <Box sx={{ mt: '16px' }}>
           <ZuVideoWidget
             message={message}
