@@ -32,7 +32,7 @@ function MessageListTile({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const unread = message.userRead !== true;
   return (
-    <ListItem disablePadding data-message={message.messageId ?? ''} data-unread={unread ? '' : undefined}>
+    <ListItem disablePadding data-message={message.messageId ?? ''}>
       <ListItemButton
         onClick={() => void onTap(message).then(redraw)}
         sx={{ display: 'block', position: 'relative', px: '16px', pt: '12px', pb: 0 }}

@@ -51,7 +51,8 @@ function MessageView({
   const html = (message.text ?? '').replace(/\n/g, '</br>');
   return (
     <Box data-message-page={message.messageId ?? ''}>
-      <FitWidthSubject text={message.subject ?? ''} />
+      {/* A push without a title stands in with no subject line at all. */}
+      {message.subject ? <FitWidthSubject text={message.subject} /> : null}
       <Divider />
       {message.time ? <Typography>{Utilities.formatDate(message.time)}</Typography> : null}
       <Box sx={{ height: 25 }} />
