@@ -7,6 +7,7 @@ import {
   deliverPush,
   expect,
   expectAccessible,
+  expectTapTargets,
   openRoute,
   recordedRequests,
   startLoggedIn,
@@ -38,13 +39,15 @@ test('pages through the alarm messages to the end, and a message read leaves no 
   const alarmRow = page.locator('[data-category="alarm"]');
   await expect(alarmRow.locator('[data-unread-count]')).toHaveText('2');
   await page.screenshot({ path: artefact('inbox-categories') });
-  await expectAccessible(page);
+  await expectAccessible(page, 'the inbox categories');
+  await expectTapTargets(page, 'the inbox categories');
 
   await alarmRow.getByRole('button').click();
   const rows = page.locator('[data-message]');
   await expect(rows).toHaveCount(25);
   await page.screenshot({ path: artefact('inbox-alarm-messages') });
-  await expectAccessible(page);
+  await expectAccessible(page, 'the alarm messages');
+  await expectTapTargets(page, 'the alarm messages');
   for (let shown = 25; shown < HOME_MESSAGE_COUNTS.alarm;) {
     shown = Math.min(shown + 25, HOME_MESSAGE_COUNTS.alarm);
     await rows.last().scrollIntoViewIfNeeded();
@@ -97,5 +100,5 @@ test('an information push shows its bar, and a tap on it opens the message', asy
   await expect(text).toContainText('Suspicious vehicle seen in Parkview.');
   await expect(text.locator('br')).toHaveCount(1);
   await page.screenshot({ path: artefact('inbox-push-message') });
-  await expectAccessible(page);
+  await expectAccessible(page, 'the message page');
 });
