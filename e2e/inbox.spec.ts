@@ -19,12 +19,11 @@ import {
 // the pages.
 test.use({ permissions: ['notifications'] });
 
+/** The inbox of the user's Home site, opened as the Home site's own pages open it. */
 async function openHomeInbox(page: Page, user: TestUser) {
   await startLoggedIn(page, user);
   await expect(page.getByText('Slide for panic')).toBeVisible();
-  await openRoute(page, 7);
-  await expect(page.getByRole('heading', { name: 'Select a Site' })).toBeVisible();
-  await page.getByRole('button', { name: /^Home/ }).click();
+  await openRoute(page, 7, user.site(SiteIds.home));
   await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
 }
 
