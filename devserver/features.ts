@@ -1,6 +1,7 @@
 import { accountFeature } from './routes_account';
 import { accountChangesFeature } from './routes_account_changes';
 import { alarmFeature } from './routes_alarm';
+import { alarmPagesFeature } from './routes_alarm_pages';
 import { contactsFeature } from './routes_contacts';
 import { lumacastFeature } from './routes_lumacast';
 import { panelFeature } from './routes_panel';
@@ -24,6 +25,7 @@ export const features: Readonly<Record<string, Feature>> = {
   account: accountFeature,
   accountChanges: accountChangesFeature,
   alarm: alarmFeature,
+  alarmPages: alarmPagesFeature,
   contacts: contactsFeature,
   lumacast: lumacastFeature,
   panel: panelFeature,
