@@ -99,7 +99,13 @@ export abstract class AlarmAnswerPageBloc extends BaseBloc {
 
   /** "False Alarm": cancels the alarm once the user confirmed it with the password or PIN. */
   async onFalseAlarm(): Promise<void> {
-    const password = await askPasswordOrPin(this.context, { texts: this.document });
+    let password: string | null;
+    try {
+      password = await askPasswordOrPin(this.context, { texts: this.document });
+    } catch (error) {
+      this.showErrorSnackbar(errorText(error));
+      return;
+    }
     // Backing out, or an empty field, sends nothing.
     if (!password) return;
     await this.onCancel(password);
