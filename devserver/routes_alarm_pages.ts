@@ -2,6 +2,10 @@ import { bodyShaped, isJsonObject } from './json';
 import { pushState } from './push_state';
 import { badRequest, fail, ok, type Feature } from './service_context';
 
+/** What names the alarm an answer is about, and when it was given. */
+const signalShape = { OBNumber: 'textOrNull', RequestDateTime: 'text', MessageId: 'wholeOrNull' } as const;
+const signalKeys = 'OBNumber, RequestDateTime and MessageId are required';
+
 /** The reschedule's two kinds: after a number of minutes, or at a chosen moment. */
 const rescheduleTypes = new Set(['Minutes', 'Custom']);
 
@@ -16,12 +20,8 @@ export const alarmPagesFeature: Feature = {
       method: 'POST',
       scope: 'site',
       handle: (ctx) => {
-        const body = bodyShaped(ctx.body, {
-          OBNumber: 'textOrNull',
-          RequestDateTime: 'text',
-          MessageId: 'wholeOrNull',
-        });
-        return body ? ok() : badRequest('OBNumber, RequestDateTime and MessageId are required');
+        const body = bodyShaped(ctx.body, signalShape);
+        return body ? ok() : badRequest(signalKeys);
       },
     },
 
@@ -29,12 +29,8 @@ export const alarmPagesFeature: Feature = {
       method: 'POST',
       scope: 'site',
       handle: (ctx) => {
-        const body = bodyShaped(ctx.body, {
-          OBNumber: 'textOrNull',
-          RequestDateTime: 'text',
-          MessageId: 'wholeOrNull',
-        });
-        if (!body) return badRequest('OBNumber, RequestDateTime and MessageId are required');
+        const body = bodyShaped(ctx.body, signalShape);
+        if (!body) return badRequest(signalKeys);
         return ok({ Description: 'The control room knows the alarm came from load shedding' });
       },
     },

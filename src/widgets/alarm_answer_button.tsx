@@ -15,9 +15,10 @@ export const answerColours = {
   grey: '#BDBDBD',
 } as const;
 
+// White on these light colours cannot be read in daylight; dark text can.
 const answerLabel = 'rgba(0, 0, 0, 0.87)';
 
-export interface AnswerButtonProps {
+export interface AlarmAnswerButtonProps {
   label: string;
   background: string;
   onPress: () => void;
@@ -28,7 +29,7 @@ export interface AnswerButtonProps {
 }
 
 /** One answer to an alarm: an optional help icon and the answer's button, 60 high, in its colour. */
-export function AnswerButton({ label, background, onPress, help, fill = true }: AnswerButtonProps) {
+export function AlarmAnswerButton({ label, background, onPress, help, fill = true }: AlarmAnswerButtonProps) {
   const button = (
     <Button
       variant="contained"

@@ -5,6 +5,7 @@ import { siteMap } from '../../models/model_fixtures';
 import { NotificationModel } from '../../models/notification_model';
 import { SiteModel } from '../../models/site_model';
 import { SubmitState } from '../../models/submit_state_enum';
+import { latest } from '../../test_support/latest_value';
 import { screenMapHarness } from '../../test_support/screen_map_harness';
 import { capturePages } from '../account/credential_capture';
 import { SessionBloc } from '../account/session_bloc';
@@ -31,12 +32,6 @@ let notices: string[];
 let errors: string[];
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
-
-function latest<T>(source: { subscribe: (fn: (v: T) => void) => { unsubscribe(): void } }): T | undefined {
-  let value: T | undefined;
-  source.subscribe((v) => (value = v)).unsubscribe();
-  return value;
-}
 
 /** The page is open over the home page, its bloc started with these route arguments. */
 async function open(args: Record<string, unknown> = {}, config: Record<string, unknown> | null = null) {

@@ -4,6 +4,7 @@ import { MessageModel } from '../../models/message_model';
 import { siteMap } from '../../models/model_fixtures';
 import { NotificationModel } from '../../models/notification_model';
 import { SiteModel } from '../../models/site_model';
+import { latest } from '../../test_support/latest_value';
 import { screenMapHarness } from '../../test_support/screen_map_harness';
 import { PushNotificationBloc } from '../push_notification_bloc';
 import {
@@ -24,12 +25,6 @@ let notices: string[];
 let closedWith: unknown[];
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
-
-function latest<T>(source: { subscribe: (fn: (v: T) => void) => { unsubscribe(): void } }): T | undefined {
-  let value: T | undefined;
-  source.subscribe((v) => (value = v)).unsubscribe();
-  return value;
-}
 
 const sent = '/Date(1767261600000+0200)/';
 

@@ -27,7 +27,7 @@ import type { LocaleDocument } from '../../common/locale_value';
 import { hasValue, useStream, useViewContext, WidgetBlocProvider } from '../../framework';
 import type { SiteModel } from '../../models/site_model';
 import { SubmitState } from '../../models/submit_state_enum';
-import { AnswerButton, answerColours } from '../../widgets/alarm_answer_button';
+import { AlarmAnswerButton, answerColours } from '../../widgets/alarm_answer_button';
 import { ZuTextButton } from '../../widgets/zu_text_button';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
 import { ScreenMap, type PageProps } from '../screen_map/screen_map';
@@ -127,19 +127,19 @@ function ThreeAnswers({ bloc, document }: PartProps) {
   return (
     <>
       <MediaLink bloc={bloc} document={document} />
-      <AnswerButton
+      <AlarmAnswerButton
         label="False Alarm"
         background={answerColours.green}
         help={helpOf(bloc, document, 'falseAlarm', answerColours.green)}
         onPress={pressed(bloc, () => bloc.onFalseAlarm())}
       />
-      <AnswerButton
+      <AlarmAnswerButton
         label="Not on Site"
         background={answerColours.orange}
         help={helpOf(bloc, document, 'notOnSite', answerColours.orangeHelp)}
         onPress={pressed(bloc, () => bloc.onNotOnSite())}
       />
-      <AnswerButton
+      <AlarmAnswerButton
         label="Escalate"
         background={answerColours.red}
         help={helpOf(bloc, document, 'escalate', answerColours.red)}
@@ -157,7 +157,7 @@ function RescheduleAnswer({ bloc, document }: PartProps) {
   });
   return (
     <Box sx={{ pb: '70px' }}>
-      <AnswerButton
+      <AlarmAnswerButton
         label="Reschedule"
         background={answerColours.green}
         help={helpOf(bloc, document, 'reschedule', answerColours.green)}
@@ -170,7 +170,7 @@ function RescheduleAnswer({ bloc, document }: PartProps) {
 function LoadSheddingAnswer({ bloc }: PartProps) {
   return (
     <Box sx={{ pb: '70px' }}>
-      <AnswerButton
+      <AlarmAnswerButton
         label="Load Shedding?"
         background={answerColours.grey}
         onPress={pressed(bloc, () => bloc.onLoadShedding())}

@@ -10,7 +10,7 @@ import { VideoActivationBloc, videoTexts, type MediaMessages } from '../../blocs
 import type { LocaleDocument } from '../../common/locale_value';
 import { hasValue, useStream } from '../../framework';
 import { SubmitState } from '../../models/submit_state_enum';
-import { AnswerButton, answerColours } from '../../widgets/alarm_answer_button';
+import { AlarmAnswerButton, answerColours } from '../../widgets/alarm_answer_button';
 import { ExpandableFab } from '../../widgets/expandable_fab';
 import { ZuVideoWidget } from '../../widgets/zu_video_widget';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
@@ -133,19 +133,19 @@ function Answers({ bloc, document }: PartProps) {
           openLabel={videoTexts.getLevel3('answerAlarm', document, 'Answer the alarm')}
           closeLabel={videoTexts.getLevel3('closeAnswers', document, 'Close the answers')}
         >
-          <AnswerButton
+          <AlarmAnswerButton
             fill={false}
             label={videoTexts.getLevel3('escalateTitle', document, 'Escalate')}
             background={answerColours.red}
             onPress={answer(() => bloc.onEmergency())}
           />
-          <AnswerButton
+          <AlarmAnswerButton
             fill={false}
             label={videoTexts.getLevel3('notOnSiteTitle', document, 'Not on Site')}
             background={answerColours.orange}
             onPress={answer(() => bloc.onNotOnSite())}
           />
-          <AnswerButton
+          <AlarmAnswerButton
             fill={false}
             label={videoTexts.getLevel3('falseAlarmTitle', document, 'False Alarm')}
             background={answerColours.green}
