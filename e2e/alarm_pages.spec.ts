@@ -118,3 +118,26 @@ test('a video alarm shows its clips and pictures grouped by subject', async ({ p
   await page.waitForTimeout(300);
   await page.screenshot({ path: artefact('video-alarm-answers') });
 });
+
+test('a fault signal of a site offers to extend its time, and closes once the control room took it', async ({
+  page,
+}) => {
+  const user = await cloneUser(page);
+  await startLoggedIn(page, user);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await page.evaluate(() => void window.tolvekTestHooks!.push(602, { fault: 'ftt', obNumber: 'OB-other' }));
+  await page.getByRole('button', { name: /^Home/ }).click();
+  await expect(page.getByRole('heading', { name: 'Power Failure' })).toBeVisible();
+  await page.getByRole('combobox').click();
+  await page.getByRole('option', { name: '1 hour' }).click();
+  await page.screenshot({ path: artefact('fault-signal-page') });
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Extend the fault time' }).click();
+  await expect(page.getByText('Successfully submitted')).toBeVisible();
+  const [sent] = await recordedRequests(page, user, 'endpoint');
+  expect({ body: sent?.body, profileId: sent?.headers['profileid'] }).toEqual({
+    body: { Duration: 'Once-Off', Time: 60, OBNumber: '123456' },
+    profileId: String(user.site(SiteIds.home)),
+  });
+  await expect(page.getByRole('heading', { name: 'Power Failure' })).toBeHidden({ timeout: 6000 });
+});

@@ -275,7 +275,9 @@ function AlarmCard({ bloc, document }: PartProps) {
       <Typography variant="h5" component="h1">
         {bloc.alarm.name}
       </Typography>
-      <Typography variant="subtitle2">{bloc.alarm.text}</Typography>
+      <Typography variant="subtitle2" component="p">
+        {bloc.alarm.text}
+      </Typography>
       <Box sx={{ height: 5 }} />
       <Accordion disableGutters elevation={0} sx={{ width: '100%', bgcolor: 'transparent' }}>
         <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 48 }}>

@@ -78,7 +78,7 @@ function Description({ row, document }: { row: FaultRow; document: LocaleDocumen
       <Typography variant="h6" component="h2">
         {faultTexts.getLevel3(row.title[0], document, row.title[1])}
       </Typography>
-      <Typography variant="subtitle1">
+      <Typography variant="subtitle1" component="p">
         {faultTexts.getLevel3(row.description[0], document, row.description[1])}
       </Typography>
     </Box>

@@ -163,7 +163,9 @@ function VideoActivationBody({ bloc, document }: PartProps) {
       <Typography variant="h6" component="p">
         {bloc.alarm.name}
       </Typography>
-      <Typography variant="subtitle1">{bloc.alarm.text}</Typography>
+      <Typography variant="subtitle1" component="p">
+        {bloc.alarm.text}
+      </Typography>
       <MediaArea bloc={bloc} document={document} />
       <Answers bloc={bloc} document={document} />
     </Box>
