@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionBloc } from '../../blocs/account/session_bloc';
+import { AlarmActivationBloc } from '../../blocs/alarm/alarm_activation_bloc';
+import { panelPin } from '../../blocs/alarm/panel_pin';
 import { ConfigBloc } from '../../blocs/config_bloc';
 import { PushNotificationBloc } from '../../blocs/push_notification_bloc';
 import {
@@ -55,6 +57,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  panelPin.unregister();
+  vi.restoreAllMocks();
   removeAppWideFakes();
   vi.useRealTimers();
 });
@@ -116,4 +120,30 @@ describe('AlarmActivationScreen', () => {
       fakes.web.calls.filter((c) => c.path === 'alarm/signal/reschedule').map((c) => c.body),
     ).toMatchObject([{ ExtendType: 'Custom', ExtendBy: 30 }]);
   });
+
+  it.each([
+    ['No', null, []],
+    ['Yes', '1234', [{ PIN: '1234', Number: '1', Action: 'DIS' }]],
+  ])(
+    'after "%s" to the disarm offer closes the page, disarming only with a PIN',
+    async (answer, pin, sent) => {
+      const blocs: AlarmActivationBloc[] = [];
+      const init = AlarmActivationBloc.prototype.init;
+      vi.spyOn(AlarmActivationBloc.prototype, 'init').mockImplementation(function (
+        this: AlarmActivationBloc,
+      ) {
+        blocs.push(this);
+        return init.call(this);
+      });
+      panelPin.register(async () => pin);
+      fakes.web.replies.set('alarmpanel/action', { WasSuccessful: true, Description: 'Disarmed' });
+      const app = await openPage();
+      act(() => blocs[0]!.offerDisarm());
+      const dialog = await screen.findByRole('dialog', { name: 'Disarm Alarm' });
+      expect(within(dialog).getByText('Do you want to disarm your alarm?')).toBeTruthy();
+      fireEvent.click(within(dialog).getByRole('button', { name: answer }));
+      await vi.waitFor(() => expect(app.navigator.routes.length).toBe(1), { timeout: 6000 });
+      expect(fakes.web.calls.filter((c) => c.path === 'alarmpanel/action').map((c) => c.body)).toEqual(sent);
+    },
+  );
 });
