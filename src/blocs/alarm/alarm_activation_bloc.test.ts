@@ -20,7 +20,6 @@ import { AlarmActivationBloc } from './alarm_activation_bloc';
 import { AlarmBloc } from './alarm_bloc';
 import { readAlarmPageData } from './alarm_page_data';
 import { alarmPages } from './alarm_pages';
-import { panelPin } from './panel_pin';
 
 const site = SiteModel.fromMap(siteMap({ ProfileID: 101, SiteName: 'Home' }));
 const opened = new Date(2026, 0, 1, 10, 15, 30);
@@ -36,7 +35,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 /** The page is open over the home page, its bloc started with these route arguments. */
 async function open(args: Record<string, unknown> = {}, config: Record<string, unknown> | null = null) {
   harness = screenMapHarness({
-    provided: [
+    blocs: [
       { type: PushNotificationBloc, bloc: { notification: fakes.push } },
       { type: SessionBloc, bloc: fakes.session },
     ],
@@ -76,7 +75,6 @@ afterEach(async () => {
   capturePages.password.unregister();
   capturePages.pin.unregister();
   alarmPages.videoActivation.unregister();
-  panelPin.unregister();
   AlarmBloc.resetForTest();
   removeAppWideFakes();
   vi.useRealTimers();

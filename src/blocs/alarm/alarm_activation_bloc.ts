@@ -21,6 +21,7 @@ import {
 } from './alarm_answers';
 import { AlarmAnswerPageBloc } from './alarm_answer_page_bloc';
 import { AlarmBloc } from './alarm_bloc';
+import { PinBloc } from './panel/pin_bloc';
 import { alarmRouteArgs, type AlarmPageData } from './alarm_page_data';
 import { alarmPages } from './alarm_pages';
 import { refuseRescheduleDate, rescheduleHourLimit } from './reschedule_limit';
@@ -256,6 +257,13 @@ export class AlarmActivationBloc extends AlarmAnswerPageBloc {
         }),
       () => this.closeAfter(answerCloseMs),
     );
+  }
+
+  /** The panel PIN for the disarm: the remembered one or the user's; null for none (an empty one too). */
+  async askDisarmPin(): Promise<string | null> {
+    if (!this.context || !this.site) return null;
+    const pin = await PinBloc.instance.askPin(this.context, this.site);
+    return pin === null || pin === '' ? null : pin;
   }
 
   /**

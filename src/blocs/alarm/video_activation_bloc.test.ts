@@ -45,7 +45,7 @@ const shape = (map: MediaMessages | null | undefined) =>
 
 async function open(args: Record<string, unknown> = {}) {
   harness = screenMapHarness({
-    provided: [{ type: PushNotificationBloc, bloc: { notification: fakes.push } }],
+    blocs: [{ type: PushNotificationBloc, bloc: { notification: fakes.push } }],
   });
   void harness.screenMap
     .pushScreen(createElement('p', null, 'video'))

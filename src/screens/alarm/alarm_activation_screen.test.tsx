@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionBloc } from '../../blocs/account/session_bloc';
 import { AlarmActivationBloc } from '../../blocs/alarm/alarm_activation_bloc';
-import { panelPin } from '../../blocs/alarm/panel_pin';
+import { PinBloc } from '../../blocs/alarm/panel/pin_bloc';
 import { ConfigBloc } from '../../blocs/config_bloc';
 import { PushNotificationBloc } from '../../blocs/push_notification_bloc';
 import {
@@ -57,7 +57,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  panelPin.unregister();
   vi.restoreAllMocks();
   removeAppWideFakes();
   vi.useRealTimers();
@@ -135,7 +134,7 @@ describe('AlarmActivationScreen', () => {
         blocs.push(this);
         return init.call(this);
       });
-      panelPin.register(async () => pin);
+      vi.spyOn(PinBloc.instance, 'askPin').mockResolvedValue(pin);
       fakes.web.replies.set('alarmpanel/action', { WasSuccessful: true, Description: 'Disarmed' });
       const app = await openPage();
       act(() => blocs[0]!.offerDisarm());

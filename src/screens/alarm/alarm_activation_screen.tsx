@@ -19,7 +19,6 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useState } from 'react';
 import { AlarmActivationBloc, standbyTexts } from '../../blocs/alarm/alarm_activation_bloc';
 import { readAlarmPageData } from '../../blocs/alarm/alarm_page_data';
-import { askPanelPin } from '../../blocs/alarm/panel_pin';
 import { ConfigBloc } from '../../blocs/config_bloc';
 import { SiteBloc } from '../../blocs/sites/site_bloc';
 import { bytesToImageUrl } from '../../common/image_bytes';
@@ -336,7 +335,7 @@ async function offerDisarm(bloc: AlarmActivationBloc, document: LocaleDocument):
           </ZuTextButton>
           <ZuTextButton
             onPressed={() =>
-              void askPanelPin(bloc.context, bloc.site).then(
+              void bloc.askDisarmPin().then(
                 (given) => close(given ?? undefined),
                 () => close(),
               )
