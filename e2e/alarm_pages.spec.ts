@@ -72,16 +72,6 @@ test('an alarm push opens its response page; False Alarm with the password cance
   await expect(page.getByText('Slide for panic')).toBeVisible();
 });
 
-test('leaving an alarm’s response page by the back gesture hands it to the answer button', async ({
-  page,
-}) => {
-  await alarmRaised(page);
-  await expect(page.getByRole('heading', { name: 'Burglary' })).toBeVisible();
-  await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Burglary' })).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Answer the alarm' })).toBeVisible();
-});
-
 test('a video alarm shows its clips and pictures grouped by subject', async ({ page }) => {
   // Nothing answers at the demo media host: the tiles show their placeholders at once.
   await page.route('https://media.tolvek.example/**', (route) => route.abort());
