@@ -8,7 +8,7 @@ import { SubmitState } from '../../models/submit_state_enum';
 import type { ConfigMap } from '../../providers/config_provider';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { PushNotificationBloc } from '../push_notification_bloc';
-import { descriptionOf } from '../sites/reply_snackbars';
+import { descriptionOf, errorText } from '../reply_text';
 import { WebServiceBloc } from '../web_service_bloc';
 import {
   CancelType,
@@ -294,7 +294,7 @@ export class AlarmActivationBloc extends AlarmAnswerPageBloc {
         );
       }
     } catch (error) {
-      this.showErrorSnackbar(error instanceof Error ? error.message : String(error));
+      this.showErrorSnackbar(errorText(error));
     } finally {
       this._submitState.next(SubmitState.valid);
     }

@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { delay } from '../../common/delay';
+import { errorText } from '../../common/error_text';
 import type { LocaleValue } from '../../common/locale_value';
 import type { SiteModel } from '../../models/site_model';
 import { SubmitState } from '../../models/submit_state_enum';
@@ -16,10 +17,6 @@ export const defaultAnswerMs = 120_000;
 const expiryNoticeMs = 2000;
 /** The longest wait a timer holds; a later expiry would otherwise fire at once. */
 const longestTimerMs = 2_147_483_647;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * What the two answer pages of an alarm share: the alarm and its site, the one answer in flight at

@@ -6,7 +6,7 @@ import { SubmitState } from '../../models/submit_state_enum';
 import { BaseBloc } from '../base_bloc';
 import { LocaleBloc } from '../locale_bloc';
 import { popOwnPage } from '../page_presence';
-import { descriptionOf } from '../sites/reply_snackbars';
+import { descriptionOf, errorText } from '../reply_text';
 import { WebServiceBloc } from '../web_service_bloc';
 
 /** The fault-signal page's texts. */
@@ -90,7 +90,7 @@ export class AlarmFaultSignalBloc extends BaseBloc {
         );
       }
     } catch (error) {
-      this.showErrorSnackbar(error instanceof Error ? error.message : String(error));
+      this.showErrorSnackbar(errorText(error));
     } finally {
       this._extendFTCState.next(SubmitState.valid);
     }
