@@ -18,6 +18,7 @@ export default defineConfig(({ mode }) => {
         mapTileUrl: env.VITE_MAP_TILE_URL,
         videoOrigin: env.VITE_VIDEO_ORIGIN,
         framesOwnOrigin: mode === 'test',
+        mediaOrigin: env.VITE_MEDIA_ORIGIN,
       }),
       // Kept outside the shipped folder, for decoding crash reports of this build.
       sourceMapsOutside('sourcemaps'),

@@ -29,6 +29,7 @@ describe('the Content-Security-Policy of a build', () => {
       serviceUrl: 'https://api.tolvek.example/tolvekservice.svc/',
       mapTileUrl: 'https://tiles.tolvek.example/{z}/{x}/{y}.png',
       videoOrigin: 'https://video.tolvek.example',
+      mediaOrigin: 'https://media.tolvek.example',
     });
     const directives = Object.fromEntries(
       policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
@@ -46,6 +47,14 @@ describe('the Content-Security-Policy of a build', () => {
       'https://tiles.tolvek.example',
       'https://api.tolvek.example',
       'https://video.tolvek.example',
+      'https://media.tolvek.example',
+    ]);
+    expect(directives['media-src']).toEqual([
+      "'self'",
+      'blob:',
+      'https://api.tolvek.example',
+      'https://video.tolvek.example',
+      'https://media.tolvek.example',
     ]);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['frame-src']).toEqual(['https://video.tolvek.example']);

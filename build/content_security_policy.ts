@@ -13,6 +13,8 @@ export interface PolicySettings {
    * on the app's own origin, in the panel page's frame.
    */
   framesOwnOrigin?: boolean;
+  /** The origin of the control room's alarm pictures and clips, which its messages link to. */
+  mediaOrigin?: string;
 }
 
 /**
@@ -38,20 +40,22 @@ function sources(...values: (string | null)[]): string {
 
 /**
  * As narrow as the app allows: its own files and WebAssembly (the SQL engine); inline styles, which
- * the UI toolkit injects at run time; the web service and the video product for requests and media;
- * map tiles, data: and blob: for pictures; the video product's own pages in a frame. No plugins,
- * forms or base address elsewhere, and no other frames.
+ * the UI toolkit injects at run time; the web service and the video product for requests and media,
+ * the control room's media host for alarm pictures and clips; map tiles, data: and blob: for
+ * pictures; the video product's own pages in a frame. No plugins, forms or base address elsewhere,
+ * and no other frames.
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const service = policySource('VITE_SERVICE_URL', settings.serviceUrl);
   const tiles = policySource('VITE_MAP_TILE_URL', settings.mapTileUrl);
   const video = policySource('VITE_VIDEO_ORIGIN', settings.videoOrigin);
+  const media = policySource('VITE_MEDIA_ORIGIN', settings.mediaOrigin);
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources("'self'", 'data:', 'blob:', tiles, service, video)}`,
-    `media-src ${sources("'self'", 'blob:', service, video)}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', tiles, service, video, media)}`,
+    `media-src ${sources("'self'", 'blob:', service, video, media)}`,
     `connect-src ${sources("'self'", service, video)}`,
     `frame-src ${sources(settings.framesOwnOrigin ? "'self'" : null, video) || "'none'"}`,
     "worker-src 'self' blob:",

@@ -1,6 +1,7 @@
 import { accountFeature } from './routes_account';
 import { accountChangesFeature } from './routes_account_changes';
 import { alarmFeature } from './routes_alarm';
+import { alarmPagesFeature } from './routes_alarm_pages';
 import { contactsFeature } from './routes_contacts';
 import { inboxFeature } from './routes_inbox';
 import { lumacastFeature } from './routes_lumacast';
@@ -25,6 +26,7 @@ export const features: Readonly<Record<string, Feature>> = {
   account: accountFeature,
   accountChanges: accountChangesFeature,
   alarm: alarmFeature,
+  alarmPages: alarmPagesFeature,
   contacts: contactsFeature,
   inbox: inboxFeature,
   lumacast: lumacastFeature,

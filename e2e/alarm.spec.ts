@@ -23,7 +23,7 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-test('an alarm push shows its notice and the answer button, which moves aside and escalates the alarm', async ({
+test('an alarm left by the back gesture waits on the answer button, which moves aside and escalates the alarm', async ({
   page,
 }) => {
   const user = await cloneUser(page);
@@ -41,7 +41,10 @@ test('an alarm push shows its notice and the answer button, which moves aside an
     e: home,
     f: '1',
   });
-  await expect(page.getByRole('alert')).toContainText('Zone 3 - Lounge');
+  // The push opens the alarm's response page; leaving it hands the alarm to the answer button.
+  await expect(page.getByRole('heading', { name: 'Burglary' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Burglary' })).toBeHidden();
   const fab = page.getByRole('button', { name: 'Answer the alarm' });
   await expect(fab).toBeVisible();
   expect((await fab.boundingBox())?.height).toBeGreaterThanOrEqual(48);

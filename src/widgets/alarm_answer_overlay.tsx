@@ -1,6 +1,5 @@
 import PinEndIcon from '@mui/icons-material/PinEnd';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import type { AlarmReference } from '../blocs/alarm/alarm_answers';
@@ -9,6 +8,7 @@ import { LocaleBuilder } from '../builders/locale_builder';
 import { LocaleValue, type LocaleDocument } from '../common/locale_value';
 import { hasValue, useStream } from '../framework';
 import { SubmitState } from '../models/submit_state_enum';
+import { AlarmAnswerButton, answerColours } from './alarm_answer_button';
 import { ExpandableFab } from './expandable_fab';
 import { useDragOffset } from './use_drag_offset';
 
@@ -18,40 +18,27 @@ const fabSize = 56;
 const fanHeight = 270;
 const placement = { width: fabSize, height: fanHeight, right: 10, bottom: 10 };
 
-/** The answers in fan order, each in its colour (with a dark label, legible on all three). */
+/** The answers in fan order, each in its colour. */
 const answers: {
   key: string;
   label: string;
   colour: string;
   send: (bloc: AlarmBloc, alarm: AlarmReference) => Promise<void>;
 }[] = [
-  { key: 'escalateTitle', label: 'Escalate', colour: '#E57373', send: (b, a) => b.onEmergency(a) },
-  { key: 'notOnSiteTitle', label: 'Not on Site', colour: '#FFB74D', send: (b, a) => b.onNotOnSite(a) },
-  { key: 'falseAlarmTitle', label: 'False Alarm', colour: '#66BB6A', send: (b, a) => b.onFalseAlarm(a) },
+  { key: 'escalateTitle', label: 'Escalate', colour: answerColours.red, send: (b, a) => b.onEmergency(a) },
+  {
+    key: 'notOnSiteTitle',
+    label: 'Not on Site',
+    colour: answerColours.orange,
+    send: (b, a) => b.onNotOnSite(a),
+  },
+  {
+    key: 'falseAlarmTitle',
+    label: 'False Alarm',
+    colour: answerColours.green,
+    send: (b, a) => b.onFalseAlarm(a),
+  },
 ];
-
-function AnswerOption({ label, colour, onPress }: { label: string; colour: string; onPress: () => void }) {
-  return (
-    <Button
-      variant="contained"
-      onClick={onPress}
-      sx={{
-        height: 60,
-        px: 3,
-        whiteSpace: 'nowrap',
-        fontSize: 16,
-        fontWeight: 500,
-        textTransform: 'none',
-        // White on these light colours cannot be read in daylight; dark text can.
-        color: 'rgba(0, 0, 0, 0.87)',
-        bgcolor: colour,
-        '&:hover': { bgcolor: colour },
-      }}
-    >
-      {label}
-    </Button>
-  );
-}
 
 function Answers({
   bloc,
@@ -115,10 +102,11 @@ function Answers({
         towards={towards}
       >
         {answers.map((answer) => (
-          <AnswerOption
+          <AlarmAnswerButton
             key={answer.key}
+            fill={false}
             label={texts.getLevel3(answer.key, document, answer.label)}
-            colour={answer.colour}
+            background={answer.colour}
             onPress={() => void answer.send(bloc, alarm)}
           />
         ))}

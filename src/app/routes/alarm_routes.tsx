@@ -1,9 +1,10 @@
+import { alarmPages } from '../../blocs/alarm/alarm_pages';
 import type { ServiceModel } from '../../models/service_model';
 import type { SiteModel } from '../../models/site_model';
 import { ScreenMap, type PageBuilder } from '../../screens/screen_map/screen_map';
 import { standbyPages } from '../../screens/screen_map/standby_pages';
 import type { FeatureRoutes } from './feature_routes';
-import { lazyComponent, lazyPage, noPage } from './lazy_page';
+import { lazyComponent, lazyPage } from './lazy_page';
 
 const standbyNone = lazyComponent(() => import('../../screens/standby/standby_none_screen'));
 const standbySite = lazyComponent(() => import('../../screens/standby/standby_site_screen'));
@@ -13,6 +14,9 @@ const standbyLocationGoogle = lazyComponent(
 const standbyLocationHuawei = lazyComponent(
   () => import('../../screens/standby/standby_location_huawei_screen'),
 );
+
+const alarmActivation = lazyComponent(() => import('../../screens/alarm/alarm_activation_screen'));
+const videoActivation = lazyComponent(() => import('../../screens/alarm/video_activation_screen'));
 
 /** The standby page of one of the chosen site's emergency services. */
 const emergency =
@@ -24,7 +28,7 @@ const emergency =
 const testAlarmPage = lazyPage(() => import('../../screens/alarm/test_alarm_screen'));
 
 /** The fault-signal page; its routes pass a fixed argument map of their own, whatever the caller's. */
-const faultSignalPage: PageBuilder = noPage;
+const faultSignalPage = lazyPage(() => import('../../screens/alarm/alarm_fault_signal_screen'));
 const faultSignal =
   (fault: string): PageBuilder =>
   (_args, site) =>
@@ -54,8 +58,9 @@ export const alarmRoutes: FeatureRoutes = {
     { id: 602, build: faultSignal('pf') },
     { id: 603, build: faultSignal('bl') },
   ],
-  // The alarm pages (alarmPages) register here as well.
   registerPages: () => {
+    alarmPages.activation.register(alarmActivation);
+    alarmPages.videoActivation.register(videoActivation);
     standbyPages.none.register(standbyNone);
     standbyPages.site.register(standbySite);
     standbyPages.locationGoogle.register(standbyLocationGoogle);

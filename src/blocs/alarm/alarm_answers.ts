@@ -1,3 +1,4 @@
+import { Utilities } from '../../common/utilities';
 import { descriptionOf } from '../sites/reply_snackbars';
 import { WebServiceBloc, type ReplyEnvelope } from '../web_service_bloc';
 
@@ -70,6 +71,53 @@ export async function escalateAlarm(alarm: AlarmReference): Promise<AnswerOutcom
   const reply = await WebServiceBloc.instance.post(
     'alarm/escalatealarmsignal',
     { MessageId: alarm.messageId ?? 0, OBNumber: alarm.obNumber },
+    { siteId: alarm.siteId },
+  );
+  return outcomeOf(reply);
+}
+
+/** How a rescheduled alarm comes back: after a number of minutes, or at a chosen moment. */
+export type RescheduleType = 'Minutes' | 'Custom';
+
+export interface Reschedule {
+  extendType: RescheduleType;
+  /** Minutes, for "Minutes". */
+  extendBy: number;
+  /** The moment, for "Custom"; sent whatever the type. */
+  specificDateTime: Date | null;
+}
+
+/** "Reschedule": the control room raises the alarm again later. Never throws. */
+export async function rescheduleAlarm(
+  alarm: AlarmReference,
+  reschedule: Reschedule,
+  now: Date = new Date(),
+): Promise<AnswerOutcome> {
+  const reply = await WebServiceBloc.instance.post(
+    'alarm/signal/reschedule',
+    {
+      ExtendType: reschedule.extendType,
+      ExtendBy: reschedule.extendBy,
+      SpecificDateTime: reschedule.specificDateTime
+        ? Utilities.toCSharpDate(reschedule.specificDateTime)
+        : null,
+      OBNumber: alarm.obNumber,
+      RequestDateTime: Utilities.toCSharpDate(now),
+      MessageId: alarm.messageId,
+    },
+    { siteId: alarm.siteId },
+  );
+  return outcomeOf(reply);
+}
+
+/** "Load Shedding?": the alarm came from a power cut the user expected. Never throws. */
+export async function reportLoadShedding(
+  alarm: AlarmReference,
+  now: Date = new Date(),
+): Promise<AnswerOutcome> {
+  const reply = await WebServiceBloc.instance.post(
+    'alarm/signal/loadshedding',
+    { OBNumber: alarm.obNumber, RequestDateTime: Utilities.toCSharpDate(now), MessageId: alarm.messageId },
     { siteId: alarm.siteId },
   );
   return outcomeOf(reply);
