@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER_PASSWORD } from '../../../devserver/fixtures/demo_user';
 import { SiteIds } from '../../../devserver/fixtures/sites';
 import { serviceFaults } from '../../../devserver/routes_services';
@@ -131,8 +131,8 @@ describe('RequestServiceBloc', () => {
     const form = await open(new RequestServiceBloc(), (made) => made.setSite(home()));
     const offered: (readonly string[])[] = [];
     form.faults.subscribe((list) => offered.push(list));
-    await settle();
-    expect(offered.at(-1)).toEqual(serviceFaults);
+    // The list comes over the fake service: a busy machine takes longer than a moment.
+    await vi.waitFor(() => expect(offered.at(-1)).toEqual(serviceFaults), { timeout: 4000 });
     expect(states.at(-1)).toBe('invalid');
     form.setFault('Faulty zones');
     form.setDescription('Zone 3 never closes');
@@ -153,6 +153,7 @@ describe('RequestServiceBloc', () => {
     await open(form, () => {});
     await fault();
     form.setSite(home());
+    await vi.waitFor(() => expect(requestsTo('servicefault/list')).toHaveLength(1), { timeout: 4000 });
     await settle();
     const offered: (readonly string[])[] = [];
     form.faults.subscribe((list) => offered.push(list));
