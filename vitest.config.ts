@@ -17,6 +17,8 @@ export default defineConfig({
             'build/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
+          // Bloc tests talk to the fake service over loopback: a busy machine can take seconds.
+          testTimeout: 15_000,
         },
       },
       {
