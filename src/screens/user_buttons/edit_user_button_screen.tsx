@@ -78,15 +78,15 @@ function ChoiceTile({ label, value, empty, shaking, onTap }: TileProps) {
     </>
   );
   return (
-    <ShakeAnimatedWidget duration={fieldShake.duration} angles={fieldShake.angles} enabled={shakes}>
-      <ListItem disablePadding>
+    <ListItem disablePadding sx={{ display: 'block' }}>
+      <ShakeAnimatedWidget duration={fieldShake.duration} angles={fieldShake.angles} enabled={shakes}>
         {onTap ? (
           <ListItemButton onClick={onTap}>{content}</ListItemButton>
         ) : (
-          <Box sx={{ px: 2, py: 1 }}>{content}</Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>{content}</Box>
         )}
-      </ListItem>
-    </ShakeAnimatedWidget>
+      </ShakeAnimatedWidget>
+    </ListItem>
   );
 }
 

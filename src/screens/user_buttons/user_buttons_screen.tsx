@@ -19,14 +19,17 @@ function PlacedTile({
   index: number;
 }) {
   const id = `user-button-${index}`;
-  const { ref: dragRef, isDragSource } = useDraggable({ id, data: { index } });
+  const { ref: dragRef, handleRef, isDragSource } = useDraggable({ id, data: { index } });
   const { ref: dropRef } = useDroppable({ id, data: { index } });
   const ref = useCallback(
     (element: HTMLDivElement | null) => {
       dragRef(element);
       dropRef(element);
+      // The icon is picked up: the drag library's keyboard and screen-reader roles go on that
+      // button rather than on a second control around it.
+      handleRef(element?.querySelector('button') ?? null);
     },
-    [dragRef, dropRef],
+    [dragRef, dropRef, handleRef],
   );
   return (
     <UserButtonTile

@@ -63,11 +63,25 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     skipSnaps: false,
   });
 
+  const shown = useRef(0);
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => setIndex(embla.selectedScrollSnap());
+    const onSelect = () => {
+      shown.current = embla.selectedScrollSnap();
+      setIndex(shown.current);
+    };
+    // A page opened over the home page hides it; measured anew when it shows again, the carousel
+    // stays on the page the user left it on.
+    const onReInit = () => {
+      if (embla.rootNode().clientWidth === 0) return;
+      if (embla.selectedScrollSnap() !== shown.current) embla.scrollTo(shown.current, true);
+    };
     embla.on('select', onSelect);
-    return () => void embla.off('select', onSelect);
+    embla.on('reInit', onReInit);
+    return () => {
+      embla.off('select', onSelect);
+      embla.off('reInit', onReInit);
+    };
   }, [embla]);
 
   const onPress = (button: CarouselButtonModel) => void onItemTap(button);
