@@ -59,7 +59,8 @@ function withdrawSnack(id: number): void {
     dismissSnack(id);
     return;
   }
-  if (queue.value.some((snack) => snack.id === id)) queue.next(queue.value.filter((snack) => snack.id !== id));
+  if (queue.value.some((snack) => snack.id === id))
+    queue.next(queue.value.filter((snack) => snack.id !== id));
 }
 
 /** Hides the message shown now; a late call for one already gone does nothing. */
