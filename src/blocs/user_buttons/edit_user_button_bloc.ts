@@ -22,6 +22,7 @@ import { BaseBloc } from '../base_bloc';
 import { SubmitStateSubject } from '../form_field';
 import { LocaleBloc } from '../locale_bloc';
 import { popOwnPage } from '../page_presence';
+import { errorText, replyDescription } from '../reply_text';
 import { WebServiceBloc } from '../web_service_bloc';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { SiteBloc } from '../sites/site_bloc';
@@ -54,10 +55,6 @@ function isNamedIcon(value: unknown): value is NamedIcon {
   if (typeof value !== 'object' || value === null) return false;
   const { name, glyph } = value as Partial<NamedIcon>;
   return typeof name === 'string' && iconsByName.get(name) === glyph;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** What a chosen function, service or input/output puts into the form. */
@@ -332,15 +329,10 @@ export class EditUserButtonBloc extends BaseBloc {
         this.showSnackbar('Added');
         void delay(closeDelayMs).then(() => popOwnPage(this.context, button));
       } else {
-        const description = reply['Description'];
-        this.showErrorSnackbar(
-          typeof description === 'string' && description !== ''
-            ? description
-            : 'The button could not be added',
-        );
+        this.showErrorSnackbar(replyDescription(reply, 'The button could not be added'));
       }
     } catch (error) {
-      this.showErrorSnackbar(describe(error));
+      this.showErrorSnackbar(errorText(error));
     } finally {
       this._saving = false;
       // The verdict of the choices as they stand, as if no save had happened.

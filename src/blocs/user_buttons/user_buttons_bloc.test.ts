@@ -175,10 +175,10 @@ describe('running a button', () => {
   it("opens an application page for the button's site and still tests the route's right there", async () => {
     const bloc = await startBloc([map(1, 1)]);
     vi.spyOn(SiteBloc.instance, 'getSite').mockImplementation((id) => (id === 7 ? site : null));
-    const push = vi.spyOn(ScreenMap.instance, 'push');
+    // The contacts page would stay open: its opening is all that is looked at.
+    const push = vi.spyOn(ScreenMap.instance, 'push').mockResolvedValueOnce(null);
     await bloc.execute(UserButtonModel.fromMap(map(2, 2, { ActionID: 8, ProfileID: 7 })));
     expect(push).toHaveBeenLastCalledWith(8, {}, { site });
-    await expect(push.mock.results.at(-1)?.value).resolves.not.toBe(0);
     // Site status needs right 6, which the site lacks: nothing opens.
     await bloc.execute(UserButtonModel.fromMap(map(3, 3, { ActionID: 5, ProfileID: 7 })));
     await expect(push.mock.results.at(-1)?.value).resolves.toBe(0);

@@ -4,6 +4,7 @@ import { UserButtonModel } from '../../models/user_button_model';
 import { UserButtonProvider } from '../../providers/user_button_provider';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { BaseBloc } from '../base_bloc';
+import { errorText } from '../reply_text';
 import { HomeBloc } from '../home_bloc';
 import { ServicesBloc } from '../services/services_bloc';
 import { SiteBloc } from '../sites/site_bloc';
@@ -24,10 +25,6 @@ export const ButtonType = { application: 1, service: 2, io: 3 } as const;
 function bySequence(buttons: UserButtonModel[]): UserButtonModel[] {
   const key = (button: UserButtonModel) => button.sequence ?? Number.MAX_SAFE_INTEGER;
   return buttons.sort((a, b) => key(a) - key(b));
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 interface PendingDeletion {
@@ -112,7 +109,7 @@ export class UserButtonsBloc extends BaseBloc {
       this._buttons.next(buttons);
       this._provider.setButtons(buttons);
     } catch (error) {
-      console.log(`UserButtonsBloc: the buttons could not be loaded: ${describe(error)}`);
+      console.log(`UserButtonsBloc: the buttons could not be loaded: ${errorText(error)}`);
       this._buttons.next([]);
     }
   }
@@ -245,7 +242,7 @@ export class UserButtonsBloc extends BaseBloc {
   private send(path: string, button: UserButtonModel): void {
     WebServiceBloc.instance
       .post(path, button.toMap(), { siteId: USER_LEVEL })
-      .catch((error: unknown) => console.log(`UserButtonsBloc: ${path} failed: ${describe(error)}`));
+      .catch((error: unknown) => console.log(`UserButtonsBloc: ${path} failed: ${errorText(error)}`));
   }
 
   /** Found from the page that hosts this bloc: the home page's bloc and the application-wide ones. */
