@@ -13,7 +13,7 @@ import {
   type NamedIcon,
 } from '../../models/app_function';
 import { InputOutputModel } from '../../models/input_output_model';
-import { ServiceModel } from '../../models/service_model';
+import type { ServiceModel } from '../../models/service_model';
 import type { SiteModel } from '../../models/site_model';
 import { SubmitState } from '../../models/submit_state_enum';
 import { UserButtonModel } from '../../models/user_button_model';
@@ -25,6 +25,7 @@ import { popOwnPage } from '../page_presence';
 import { errorText, replyDescription } from '../reply_text';
 import { WebServiceBloc } from '../web_service_bloc';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
+import { chooseService, servicePages } from '../services/service_pages';
 import { SiteBloc } from '../sites/site_bloc';
 import { buttonValidity, missingChoices } from './button_validity';
 import { pickerPages } from './picker_pages';
@@ -225,7 +226,7 @@ export class EditUserButtonBloc extends BaseBloc {
 
   /** Whether a service can be chosen: the services feature supplies the picker. */
   get canPickService(): boolean {
-    return pickerPages.service.isRegistered;
+    return servicePages.selection.isRegistered;
   }
 
   /** Whether an input or output can be chosen: the panel feature supplies the picker. */
@@ -252,8 +253,8 @@ export class EditUserButtonBloc extends BaseBloc {
   }
 
   async pickService(): Promise<void> {
-    const service = await this.open(pickerPages.service.build({}));
-    if (service instanceof ServiceModel) this.setService(service);
+    const service = await chooseService();
+    if (service) this.setService(service);
   }
 
   /** Lists the inputs and outputs of the site last picked, even after a type change emptied the tile. */

@@ -1,9 +1,6 @@
 import { PageSlot } from '../../framework';
 import type { SiteModel } from '../../models/site_model';
 
-/** The service picker takes nothing; it closes with the chosen `ServiceModel`, or with nothing on back. */
-export type ServiceSelectionProps = Record<string, never>;
-
 export interface IOSelectionProps {
   /** The site whose inputs and outputs are listed; null while the editor has no site chosen. */
   site: SiteModel | null;
@@ -16,12 +13,11 @@ export interface IOExecutionProps {
 }
 
 /**
- * Pages of other features that the user buttons open. While a slot is empty the editor says the
- * choice is not available, and a home-automation button opens nothing.
+ * Pages of the alarm panel that the user buttons open (the service picker is the services'
+ * own). While a slot is empty the editor says the choice is not available, and a home-automation
+ * button opens nothing.
  */
 export const pickerPages = {
-  /** Closes with the chosen `ServiceModel`, or with nothing. */
-  service: new PageSlot<ServiceSelectionProps>('ServiceSelectionScreen'),
   /** Closes with the chosen `InputOutputModel`, or with nothing. */
   io: new PageSlot<IOSelectionProps>('IOSelectionScreen'),
   /** Operates one input or output; its result is not read. */
