@@ -1,5 +1,12 @@
 import { isJsonObject, type JsonObject } from './json';
-import { fail, ok, requireUser, type Feature, type ServiceContext } from './service_context';
+import {
+  fail,
+  ok,
+  requireUser,
+  type Feature,
+  type ServiceContext,
+  type ServiceReply,
+} from './service_context';
 import { defineUserState } from './user_state';
 import { userSites } from './users';
 
@@ -29,8 +36,18 @@ function readButton(ctx: ServiceContext): JsonObject | string {
   return Object.fromEntries(keys.map((key) => [key, body[key] ?? null])) as JsonObject;
 }
 
-function stateOf(ctx: ServiceContext) {
-  return userButtons.of(requireUser(ctx));
+type ButtonState = ReturnType<typeof userButtons.of>;
+
+/** A route that reads one button map from the body and answers from the user's buttons with it. */
+function withButton(change: (state: ButtonState, button: JsonObject) => ServiceReply) {
+  return {
+    method: 'POST' as const,
+    scope: 'user' as const,
+    handle: (ctx: ServiceContext) => {
+      const button = readButton(ctx);
+      return typeof button === 'string' ? fail(button) : change(userButtons.of(requireUser(ctx)), button);
+    },
+  };
 }
 
 export const userButtonsFeature: Feature = {
@@ -38,45 +55,24 @@ export const userButtonsFeature: Feature = {
     'app/user/button/list': {
       method: 'GET',
       scope: 'user',
-      handle: (ctx) => ok({ Items: structuredClone(stateOf(ctx).buttons) }),
+      handle: (ctx) => ok({ Items: structuredClone(userButtons.of(requireUser(ctx)).buttons) }),
     },
-    'app/user/button/add': {
-      method: 'POST',
-      scope: 'user',
-      handle: (ctx) => {
-        const button = readButton(ctx);
-        if (typeof button === 'string') return fail(button);
-        if (button.ID !== 0) return fail('A new button has the id 0');
-        const state = stateOf(ctx);
-        const id = state.nextId++;
-        state.buttons.push({ ...button, ID: id });
-        return ok({ Content: id, Description: 'Added' });
-      },
-    },
-    'app/user/button/update': {
-      method: 'POST',
-      scope: 'user',
-      handle: (ctx) => {
-        const button = readButton(ctx);
-        if (typeof button === 'string') return fail(button);
-        const state = stateOf(ctx);
-        const index = state.buttons.findIndex((kept) => kept.ID === button.ID);
-        if (index < 0) return fail('Button not found');
-        state.buttons[index] = button;
-        return ok();
-      },
-    },
-    'app/user/button/delete': {
-      method: 'POST',
-      scope: 'user',
-      handle: (ctx) => {
-        const button = readButton(ctx);
-        if (typeof button === 'string') return fail(button);
-        const state = stateOf(ctx);
-        const before = state.buttons.length;
-        state.buttons = state.buttons.filter((kept) => kept.ID !== button.ID);
-        return state.buttons.length < before ? ok() : fail('Button not found');
-      },
-    },
+    'app/user/button/add': withButton((state, button) => {
+      if (button.ID !== 0) return fail('A new button has the id 0');
+      const id = state.nextId++;
+      state.buttons.push({ ...button, ID: id });
+      return ok({ Content: id, Description: 'Added' });
+    }),
+    'app/user/button/update': withButton((state, button) => {
+      const index = state.buttons.findIndex((kept) => kept.ID === button.ID);
+      if (index < 0) return fail('Button not found');
+      state.buttons[index] = button;
+      return ok();
+    }),
+    'app/user/button/delete': withButton((state, button) => {
+      const before = state.buttons.length;
+      state.buttons = state.buttons.filter((kept) => kept.ID !== button.ID);
+      return state.buttons.length < before ? ok() : fail('Button not found');
+    }),
   },
 };

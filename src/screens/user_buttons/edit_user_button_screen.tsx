@@ -21,6 +21,7 @@ import { StreamOutlineButton } from '../../widgets/stream/stream_outline_button'
 import { StreamTextField } from '../../widgets/stream/stream_text_field';
 import { useStreamController } from '../../widgets/stream/use_stream_controller';
 import { largeBodyTextColor, ZuIcon } from '../../widgets/zu_icon';
+import { Gap } from '../account/account_layout';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
 import { buttonTypeNames } from './button_type_selection_screen';
 import { ColorPickerDialog } from './color_picker_dialog';
@@ -247,7 +248,7 @@ function EditForm({ bloc, document }: { bloc: EditUserButtonBloc; document: Loca
         controller={controller}
         isRequired
       />
-      <Box sx={{ height: 10 }} />
+      <Gap height={10} />
       <Box sx={{ '& > *': { width: '100%' }, '& button': { width: '100%', minHeight: 48 } }}>
         <StreamOutlineButton
           text={text.getLevel3('save', document, 'Save')}
