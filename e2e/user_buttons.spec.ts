@@ -45,6 +45,12 @@ async function addAppButton(page: Page, functionName: string, screenshot?: strin
   const save = page.getByRole('button', { name: 'Save' });
   await expect(save).toBeEnabled();
   if (screenshot) {
+    await page.getByRole('button', { name: /^Color/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Pick a color!' });
+    await expect(dialog.getByRole('slider', { name: 'Hue' })).toBeVisible();
+    await page.screenshot({ path: artefact(`${screenshot}-colour`) });
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
     await page.screenshot({ path: artefact(screenshot) });
     await expectAccessible(page, 'the button editor');
     await expectTapTargets(page.getByRole('main').or(page.locator('body')).first(), 'the button editor');
