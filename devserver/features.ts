@@ -15,6 +15,7 @@ import { settingsFeature } from './routes_settings';
 import { sitesFeature } from './routes_sites';
 import { standbyFeature } from './routes_standby';
 import { userFeature } from './routes_user';
+import { userButtonsFeature } from './routes_user_buttons';
 import type { Feature } from './service_context';
 
 /**
@@ -40,4 +41,5 @@ export const features: Readonly<Record<string, Feature>> = {
   sites: sitesFeature,
   standby: standbyFeature,
   user: userFeature,
+  userButtons: userButtonsFeature,
 };

@@ -62,9 +62,10 @@ test('a logged-in start shows the default site carousel, the permitted menu rows
   expect(refresh?.headers.authorization).toBe(user.authorization);
   await expect(page.getByRole('button', { name: 'Login/Register' })).toHaveCount(0);
 
-  // Home, the default site, has the Premium package: five buttons, then six.
-  const first = page.getByRole('group', { name: 'Page 1 of 2' });
-  const second = page.getByRole('group', { name: 'Page 2 of 2' });
+  // Home, the default site, has the Premium package: five buttons, then six, then the user's own.
+  const first = page.getByRole('group', { name: 'Page 1 of 3' });
+  const second = page.getByRole('group', { name: 'Page 2 of 3' });
+  await expect(page.locator('[data-carousel-dots] > *')).toHaveCount(3);
   for (const name of ['Panic', 'Inbox', 'Alarm messages', 'Contacts', 'Services']) {
     await expect(first.getByRole('button', { name })).toBeInViewport();
   }

@@ -19,7 +19,8 @@ export abstract class BaseBloc implements ProvidableBloc {
 
   // The page frame wires these when a page using the bloc is created.
   showSnackbar: (text: string) => void = () => unwired('showSnackbar');
-  showSnackbarWithAction: (text: string, actionLabel: string, onAction: () => void) => void = () =>
+  /** The notice stays until used or dismissed; the returned function withdraws it. */
+  showSnackbarWithAction: (text: string, actionLabel: string, onAction: () => void) => () => void = () =>
     unwired('showSnackbarWithAction');
   showSnackbarWidget: (content: ReactNode, action?: SnackbarAction) => void = () =>
     unwired('showSnackbarWidget');
@@ -30,12 +31,15 @@ export abstract class BaseBloc implements ProvidableBloc {
     this.context = context;
   }
 
-  /** The page frame wires the message callbacks to its own snack bars. */
-  wireMessages(show: (content: ReactNode, action?: SnackbarAction, error?: boolean) => void): void {
-    this.showSnackbarWidget = (content, action) => show(content, action);
-    this.showSnackbar = (text) => show(text);
-    this.showSnackbarWithAction = (text, label, onPressed) => show(text, { label, onPressed });
-    this.showErrorSnackbar = (text) => show(text, undefined, true);
+  /** The page frame wires the message callbacks to its own snack bars; `show` may return a withdrawal. */
+  wireMessages(show: (content: ReactNode, action?: SnackbarAction, error?: boolean) => unknown): void {
+    this.showSnackbarWidget = (content, action) => void show(content, action);
+    this.showSnackbar = (text) => void show(text);
+    this.showSnackbarWithAction = (text, label, onPressed) => {
+      const withdraw = show(text, { label, onPressed });
+      return typeof withdraw === 'function' ? (withdraw as () => void) : () => {};
+    };
+    this.showErrorSnackbar = (text) => void show(text, undefined, true);
   }
 
   async init(): Promise<void> {}

@@ -82,7 +82,7 @@ function homeSetup(screens = screenMapHarness()) {
   const images$ = new Subject<ImageModel[]>();
   const services = { getService: vi.fn(), executeService: vi.fn(async () => {}) };
   const context: ViewContext = screens.home.context
-    .child({ type: SessionBloc, bloc: { user: user$ } })
+    .child({ type: SessionBloc, bloc: { user: user$, addLogoutStep: () => () => {} } })
     .child({ type: SiteBloc, bloc: { activeSites: sites$ } })
     .child({ type: SubscriptionBloc, bloc: { subscriptions: subscriptions$ } })
     .child({ type: ImagesBloc, bloc: { images: images$ } })

@@ -16,6 +16,7 @@ import { ImagesBloc } from './images_bloc';
 import { ServicesBloc } from './services/services_bloc';
 import { SiteBloc } from './sites/site_bloc';
 import { SubscriptionBloc } from './subscription_bloc';
+import { UserButtonsBloc } from './user_buttons/user_buttons_bloc';
 
 export const insufficientRightsMessage = 'You have insufficient rights to perform this operation';
 
@@ -58,6 +59,7 @@ export class HomeBloc extends BaseBloc {
   private _carouselSubscription: Subscription | null = null;
   private _appBloc: AppBloc | null = null;
   private _servicesBloc: ServicesBloc | null = null;
+  private _removeLogoutStep: (() => void) | null = null;
 
   get user(): Observable<UserModel | null> {
     return this._user;
@@ -82,7 +84,10 @@ export class HomeBloc extends BaseBloc {
 
   override async init(): Promise<void> {
     const context = this.context;
-    this._user = WidgetBlocProvider.of(SessionBloc, context).user;
+    const session = WidgetBlocProvider.of(SessionBloc, context);
+    this._user = session.user;
+    // The carousel's own buttons belong to the user who made them, cached ones included.
+    this._removeLogoutStep ??= session.addLogoutStep('user buttons', () => UserButtonsBloc.forgetUser());
     this._activeSites = WidgetBlocProvider.of(SiteBloc, context).activeSites;
     this._subscriptions = WidgetBlocProvider.of(SubscriptionBloc, context).subscriptions;
     this._images = WidgetBlocProvider.of(ImagesBloc, context).images;
@@ -107,6 +112,8 @@ export class HomeBloc extends BaseBloc {
   }
 
   override async close(): Promise<void> {
+    this._removeLogoutStep?.();
+    this._removeLogoutStep = null;
     this._carouselSubscription?.unsubscribe();
     this._carouselSubscription = null;
     this._carousel.complete();

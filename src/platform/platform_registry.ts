@@ -48,6 +48,12 @@ import { BrowserEmbeddedWebView } from './web_view_browser';
 import { CapacitorEmbeddedWebView } from './web_view_capacitor';
 import { LazyContactPicker, type ContactPicker } from './contact_picker';
 import { BrowserContactPicker } from './contact_picker_browser';
+import {
+  microphoneThrough,
+  UnavailableCallEngine,
+  withEngineMicrophone,
+  type CallEngine,
+} from './call_engine';
 
 /** The third-party facilities the application uses, one adapter each. */
 export interface PlatformAdapters {
@@ -70,6 +76,7 @@ export interface PlatformAdapters {
   maps: Maps;
   embeddedWebView: EmbeddedWebView;
   contactPicker: ContactPicker;
+  callEngine: CallEngine;
 }
 
 type Factories = { [K in keyof PlatformAdapters]: () => PlatformAdapters[K] };
@@ -81,7 +88,7 @@ const nativeFactories: Factories = {
   deviceInfo: () => new CapacitorDeviceInfo(),
   urlLauncher: () => new CapacitorUrlLauncher(),
   biometricAuth: () => new CapacitorBiometricAuth(),
-  permissions: () => new CapacitorPermissions(),
+  permissions: () => withEngineMicrophone(new CapacitorPermissions(), () => adapter('callEngine')),
   appSettings: () => new CapacitorAppSettings(),
   imagePicker: () => new CapacitorImagePicker(),
   httpTransport: () => new CapacitorHttpTransport(),
@@ -100,6 +107,8 @@ const nativeFactories: Factories = {
     new LazyContactPicker(async () =>
       (await import('./contact_picker_capacitor')).createContactPicker(adapter('appLifecycle')),
     ),
+  // The call engine is not part of the application.
+  callEngine: () => new UnavailableCallEngine(),
 };
 
 const browserFactories: Factories = {
@@ -109,7 +118,7 @@ const browserFactories: Factories = {
   deviceInfo: () => new BrowserDeviceInfo(),
   urlLauncher: () => new BrowserUrlLauncher(),
   biometricAuth: () => new BrowserBiometricAuth(),
-  permissions: () => new BrowserPermissions(),
+  permissions: () => withEngineMicrophone(new BrowserPermissions(), () => adapter('callEngine')),
   appSettings: () => new BrowserAppSettings(),
   imagePicker: () => new BrowserImagePicker(),
   httpTransport: () => new FetchTransport(),
@@ -125,6 +134,8 @@ const browserFactories: Factories = {
   maps: () => new PlatformMaps(false),
   embeddedWebView: () => new BrowserEmbeddedWebView(),
   contactPicker: () => new BrowserContactPicker(),
+  // No calls in a browser, but the microphone can be asked for through its media devices.
+  callEngine: () => new UnavailableCallEngine(microphoneThrough(new BrowserPermissions())),
 };
 
 const built: Partial<PlatformAdapters> = {};

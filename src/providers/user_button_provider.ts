@@ -22,6 +22,11 @@ export class UserButtonProvider {
     return buttons;
   }
 
+  /** Forgets the cached buttons (they belong to the user who made them). */
+  clear(): Promise<void> {
+    return LocalStorage.setItem(userButtonsKey, []);
+  }
+
   /** Stores the buttons in their order; the write is started, not waited for. */
   setButtons(buttons: readonly UserButtonModel[]): void {
     void LocalStorage.setItem(

@@ -7,6 +7,12 @@ export function bodyTextColor(theme: Theme): string {
   return typeof color === 'string' ? color : theme.palette.text.primary;
 }
 
+/** The colour of the theme's large body text (labels and frames that follow the text). */
+export function largeBodyTextColor(theme: Theme): string {
+  const color = theme.typography.body1.color;
+  return typeof color === 'string' ? color : theme.palette.text.primary;
+}
+
 export interface ZuIconProps {
   icon: SvgIconComponent;
   /** Logical pixels; 24 when absent, whatever the surroundings say. */

@@ -13,6 +13,7 @@ import { servicesRoutes } from './services_routes';
 import { settingsRoutes } from './settings_routes';
 import { sitesRoutes } from './sites_routes';
 import { tabletRoutes } from './tablet_routes';
+import { userButtonsRoutes } from './user_buttons_routes';
 
 /** Every feature's routes. A feature adds its pages in its own module, not here. */
 export const features: readonly FeatureRoutes[] = [
@@ -27,6 +28,7 @@ export const features: readonly FeatureRoutes[] = [
   inboxRoutes,
   tabletRoutes,
   callRoutes,
+  userButtonsRoutes,
 ];
 
 /**

@@ -19,6 +19,17 @@ export class ArgbColor {
     return new ArgbColor(((c(alpha) << 24) | (c(red) << 16) | (c(green) << 8) | c(blue)) >>> 0);
   }
 
+  /** A CSS hex colour ("#rgb", "#rrggbb" or "#rrggbbaa", alpha last); null for any other text. */
+  static fromCss(text: string): ArgbColor | null {
+    const match = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(text.trim());
+    if (!match) return null;
+    let digits = match[1]!;
+    if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
+    const rgb = parseInt(digits.slice(0, 6), 16);
+    const alpha = digits.length === 8 ? parseInt(digits.slice(6), 16) : 255;
+    return new ArgbColor(((alpha << 24) | rgb) >>> 0);
+  }
+
   get alpha(): number {
     return this.argb >>> 24;
   }

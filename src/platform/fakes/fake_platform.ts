@@ -18,6 +18,7 @@ import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeBarcodeScanner } from './fake_barcode_scanner';
 import { FakeEmbeddedWebView } from './fake_embedded_web_view';
 import { FakeContactPicker } from './fake_contact_picker';
+import { FakeCallEngine } from './fake_call_engine';
 
 export interface FakePlatform extends PlatformAdapters {
   secureStorage: FakeSecureStorage;
@@ -38,6 +39,7 @@ export interface FakePlatform extends PlatformAdapters {
   maps: FakeMaps;
   embeddedWebView: FakeEmbeddedWebView;
   contactPicker: FakeContactPicker;
+  callEngine: FakeCallEngine;
 }
 
 /** Puts a fresh fake in place of every adapter and returns them; undo with `resetPlatformForTest`. */
@@ -63,6 +65,7 @@ export function installFakePlatform(): FakePlatform {
     maps: new FakeMaps(),
     embeddedWebView: new FakeEmbeddedWebView(),
     contactPicker: new FakeContactPicker(),
+    callEngine: new FakeCallEngine(),
   };
   setPlatformForTest(fakes);
   return fakes;

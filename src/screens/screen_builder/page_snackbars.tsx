@@ -46,9 +46,21 @@ function clearHideTimer(): void {
   hideTimerFor = null;
 }
 
-export function showSnack(request: SnackRequest): void {
-  queue.next([...queue.value, { ...request, id: nextId++ }]);
+/** Queues a message; the returned function withdraws it, shown or still waiting. */
+export function showSnack(request: SnackRequest): () => void {
+  const id = nextId++;
+  queue.next([...queue.value, { ...request, id }]);
   scheduleHide();
+  return () => withdrawSnack(id);
+}
+
+function withdrawSnack(id: number): void {
+  if (queue.value[0]?.id === id) {
+    dismissSnack(id);
+    return;
+  }
+  if (queue.value.some((snack) => snack.id === id))
+    queue.next(queue.value.filter((snack) => snack.id !== id));
 }
 
 /** Hides the message shown now; a late call for one already gone does nothing. */

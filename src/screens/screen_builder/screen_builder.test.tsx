@@ -102,6 +102,23 @@ describe('ScreenBuilder', () => {
     expect(screen.queryByText('Error occurred')).toBeNull();
   });
 
+  it('withdraws a message with an action when its giver says so, shown or still waiting', async () => {
+    const h = await openPage();
+    await screen.findByText('body');
+    vi.useFakeTimers();
+    let withdrawShown = () => {};
+    let withdrawWaiting = () => {};
+    act(() => void (withdrawShown = h.bloc.showSnackbarWithAction('Deleted', 'Undo', () => {})));
+    act(() => void (withdrawWaiting = h.bloc.showSnackbarWithAction('Deleted again', 'Undo', () => {})));
+    act(() => h.bloc.showSnackbar('Later'));
+    act(() => withdrawWaiting());
+    act(() => withdrawShown());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    expect(screen.queryByText('Deleted')).toBeNull();
+    expect(screen.queryByText('Deleted again')).toBeNull();
+    expect(screen.getByText('Later')).toBeInTheDocument();
+  });
+
   it('keeps a message through a tap elsewhere and past its page closing, for its display time', async () => {
     const h = await openPage({ builder: () => <p>below</p> });
     await screen.findByText('below');

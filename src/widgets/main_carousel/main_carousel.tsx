@@ -3,6 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBloc } from '../../blocs/app_bloc';
+import { userButtonPages } from '../../blocs/user_buttons/user_button_pages';
 import { useStream, useViewContext, WidgetBlocProvider } from '../../framework';
 import type { CarouselButtonModel, CarouselModel } from '../../models/carsousel_model';
 import { bodyTextColor } from '../zu_icon';
@@ -62,11 +63,25 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     skipSnaps: false,
   });
 
+  const shown = useRef(0);
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => setIndex(embla.selectedScrollSnap());
+    const onSelect = () => {
+      shown.current = embla.selectedScrollSnap();
+      setIndex(shown.current);
+    };
+    // A page opened over the home page hides it; measured anew when it shows again, the carousel
+    // stays on the page the user left it on.
+    const onReInit = () => {
+      if (embla.rootNode().clientWidth === 0) return;
+      if (embla.selectedScrollSnap() !== shown.current) embla.scrollTo(shown.current, true);
+    };
     embla.on('select', onSelect);
-    return () => void embla.off('select', onSelect);
+    embla.on('reInit', onReInit);
+    return () => {
+      embla.off('select', onSelect);
+      embla.off('reInit', onReInit);
+    };
   }, [embla]);
 
   const onPress = (button: CarouselButtonModel) => void onItemTap(button);
@@ -77,13 +92,14 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     return <MainCarouselButton button={button} onPress={onPress} height={buttonHeight} />;
   };
 
-  // The user's own buttons would follow as the last page when `showUserButtons` is set; that page
-  // is not part of the application yet, so nothing is appended for it.
   const pages = carousel.items.map((item, i) => (
     <Fragment key={i}>
       <CarouselPage buttons={item.buttons} H={H} build={buildButton} />
     </Fragment>
   ));
+  // The user's own buttons follow as the last page, with a dot of their own.
+  const userButtons = carousel.showUserButtons ? userButtonPages.buttons.build({}) : null;
+  if (userButtons !== null) pages.push(<Fragment key="user-buttons">{userButtons}</Fragment>);
 
   return (
     <Box ref={area} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
