@@ -35,10 +35,11 @@ describe('inbox service', () => {
     }
     expect(all).toBe(500);
     const first = await get('messages/alarm/list?pagenumber=1&pagesize=25', clone, SiteIds.home);
-    expect(ids(first).slice(0, 5)).toEqual([
+    expect(ids(first).slice(0, 6)).toEqual([
       AlarmMessageIds.withClip,
       AlarmMessageIds.picturesOnly,
       AlarmMessageIds.noMedia,
+      AlarmMessageIds.driveway,
       InboxMessageIds.delayedAlarm - 1,
       InboxMessageIds.delayedAlarm,
     ]);
