@@ -6,6 +6,7 @@ import { contactsFeature } from './routes_contacts';
 import { inboxFeature } from './routes_inbox';
 import { lumacastFeature } from './routes_lumacast';
 import { panelFeature } from './routes_panel';
+import { panelListsFeature } from './routes_panel_lists';
 import { profileFeature } from './routes_profile';
 import { pushFeature } from './routes_push';
 import { referenceFeature } from './routes_reference';
@@ -32,6 +33,7 @@ export const features: Readonly<Record<string, Feature>> = {
   inbox: inboxFeature,
   lumacast: lumacastFeature,
   panel: panelFeature,
+  panelLists: panelListsFeature,
   profile: profileFeature,
   push: pushFeature,
   reference: referenceFeature,

@@ -38,6 +38,11 @@ function stayNumbers(status: JsonObject): string[] {
   return stays.filter(isJsonObject).map((stay) => String(stay.Number));
 }
 
+/** The panel PIN of the user's site, if the site has a panel. */
+export function panelPinOf(user: UserRecord, siteId: number): string | undefined {
+  return panels.of(user).pins[siteId];
+}
+
 /** The keys of the site's panel that "alarm/status" answers with (routes_sites.ts), if it has a panel. */
 export function panelStatusOf(user: UserRecord, siteId: number): JsonObject | undefined {
   const status = panels.of(user).statuses[siteId];
