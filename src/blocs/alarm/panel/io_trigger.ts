@@ -1,0 +1,51 @@
+import type { ViewContext } from '../../../framework';
+import { InputOutputState, type InputOutputModel } from '../../../models/input_output_model';
+import type { SiteModel } from '../../../models/site_model';
+import { PanelTileState, replyNotice } from './panel_tile_command';
+
+/**
+ * How long after a successful trigger an output falls back to closed, by its type code: a pulse
+ * at once (shown for 2 s), a latch after its time on the panel; a switch keeps what it was sent.
+ */
+export function resetAfterMs(type: string): number | null {
+  if (type === 'P') return 2000;
+  if (type === '5') return 7000;
+  return null;
+}
+
+/** The body of "inputoutputs/trigger". */
+export function triggerBody(
+  number: string,
+  status: boolean,
+  active: boolean,
+  pin: string,
+): Record<string, unknown> {
+  return { Number: number, Status: status, Active: active, PIN: pin };
+}
+
+/** An I/O tile's switch: the I/O's state, pending while it is triggered, closed again after a pulse or latch. */
+export class IOTrigger extends PanelTileState {
+  constructor(readonly io: InputOutputModel) {
+    super(io.status);
+  }
+
+  /** Triggers the I/O with the PIN, to open (`on` true) or to closed. */
+  async onTriggerIO(context: ViewContext, site: SiteModel, on: boolean): Promise<void> {
+    const io = this.io;
+    const reply = await this.send(context, site, 'inputoutputs/trigger', (pin) =>
+      triggerBody(io.number, on, true, pin),
+    );
+    if (reply !== null && replyNotice(reply, 'Triggered')) {
+      io.status = on ? InputOutputState.open : InputOutputState.closed;
+      const after = resetAfterMs(io.type);
+      // Not cleared by a later trigger: the panel falls back on its own clock.
+      if (after !== null) {
+        setTimeout(() => {
+          io.status = InputOutputState.closed;
+          this.show(InputOutputState.closed);
+        }, after);
+      }
+    }
+    this.show(io.status);
+  }
+}
