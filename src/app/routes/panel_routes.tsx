@@ -1,3 +1,4 @@
+import { panelFormPages } from '../../blocs/alarm/panel/panel_form_pages';
 import { panelPages } from '../../blocs/alarm/panel/panel_pages';
 import { pinDialog } from '../../blocs/alarm/panel/pin_dialog_slot';
 import type { PageBuilder } from '../../screens/screen_map/screen_map';
@@ -7,6 +8,10 @@ import { lazyComponent, lazyPage } from './lazy_page';
 
 const armPage = lazyPage(() => import('../../screens/alarm/panel/arm_screen'));
 const disarmPage = lazyPage(() => import('../../screens/alarm/panel/disarm_screen'));
+const zoneForms = () => import('../../screens/alarm/panel/zone_form_screens');
+const stayForms = () => import('../../screens/alarm/panel/stay_form_screens');
+const ioForms = () => import('../../screens/alarm/panel/io_form_screens');
+const ioTrigger = () => import('../../screens/alarm/panel/io_trigger_screen');
 
 /** The panel's arm and disarm routes name their action in the caller's own argument map. */
 const withAction =
@@ -22,6 +27,7 @@ export const panelRoutes: FeatureRoutes = {
     { id: 500, build: lazyPage(() => import('../../screens/alarm/panel/dashboard_screen')) },
     { id: 504, build: withAction('ARM', armPage) },
     { id: 505, build: withAction('DIS', disarmPage) },
+    { id: 506, build: lazyPage(ioTrigger) },
   ],
   registerPages: () => {
     // Small, and wanted at once by the first command: not loaded lazily.
@@ -38,5 +44,22 @@ export const panelRoutes: FeatureRoutes = {
         })),
       ),
     );
+    panelPages.ioTrigger.register(
+      lazyComponent(() => ioTrigger().then((m) => ({ default: m.IOTriggerScreen }))),
+    );
+    panelFormPages.zoneAdd.register(
+      lazyComponent(() => zoneForms().then((m) => ({ default: m.ZoneAddScreen }))),
+    );
+    panelFormPages.zoneEdit.register(
+      lazyComponent(() => zoneForms().then((m) => ({ default: m.ZoneEditScreen }))),
+    );
+    panelFormPages.stayAdd.register(
+      lazyComponent(() => stayForms().then((m) => ({ default: m.StayAddScreen }))),
+    );
+    panelFormPages.stayEdit.register(
+      lazyComponent(() => stayForms().then((m) => ({ default: m.StayEditScreen }))),
+    );
+    panelFormPages.ioAdd.register(lazyComponent(() => ioForms().then((m) => ({ default: m.IOAddScreen }))));
+    panelFormPages.ioEdit.register(lazyComponent(() => ioForms().then((m) => ({ default: m.IOEditScreen }))));
   },
 };

@@ -33,6 +33,7 @@ export class IOExecutionBloc extends BaseBloc {
   private readonly _submitState = new BehaviorSubject<Emission<SubmitState>>(valueEvent(SubmitState.valid));
   private _triggerAvailableSubscription: Subscription | null = null;
   private _closed = false;
+  private _pinAsked = false;
   private _command: { number: number; site: SiteModel; pin: string } | null = null;
 
   override get submitState(): Observable<Emission<SubmitState>> {
@@ -68,6 +69,8 @@ export class IOExecutionBloc extends BaseBloc {
    * nothing is sent: the page says so and closes, as after a cancelled PIN.
    */
   async askPin(): Promise<void> {
+    if (this._pinAsked) return;
+    this._pinAsked = true;
     const site = this.site;
     if (!site || !this.context) {
       this._submitState.next(errorEvent(NO_SITE));

@@ -85,6 +85,10 @@ export class ZoneEditBloc extends PanelFormBloc {
     return this._active.stream;
   }
 
+  get type(): Observable<string | null> {
+    return this._type.stream;
+  }
+
   get byPassExpiry(): Observable<ServerDate | Date | null> {
     return this._byPassExpiry.stream;
   }

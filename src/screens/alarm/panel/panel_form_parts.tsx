@@ -1,0 +1,244 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import Collapse from '@mui/material/Collapse';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { ioTypeHelp, ioTypes } from '../../../blocs/alarm/panel/io_form_blocs';
+import type { PanelFormBloc } from '../../../blocs/alarm/panel/panel_form_bloc';
+import { LocaleValue, type LocaleDocument } from '../../../common/locale_value';
+import { hasValue, useStream } from '../../../framework';
+import { DropdownField } from '../../../widgets/dropdown_field';
+import { NumberPicker } from '../../../widgets/number_picker';
+import { StreamTextButton } from '../../../widgets/stream/stream_text_button';
+import { StreamTextField } from '../../../widgets/stream/stream_text_field';
+import type { TextController } from '../../../widgets/text_controller';
+import { ScreenMap } from '../../screen_map/screen_map';
+
+/** The texts of a form page: its own page's and its field error's. */
+export class FormTexts {
+  private readonly _views: LocaleValue;
+  private readonly _validation: LocaleValue;
+
+  constructor(
+    page: string,
+    readonly document: LocaleDocument,
+  ) {
+    this._views = new LocaleValue('views', page);
+    this._validation = new LocaleValue('validation', page);
+  }
+
+  view(key: string, english: string): string {
+    return this._views.getLevel3(key, this.document, english);
+  }
+
+  validation(key: string, english: string): string {
+    return this._validation.getLevel3(key, this.document, english);
+  }
+}
+
+export function SubmitAction({
+  bloc,
+  texts,
+  onPressed,
+}: {
+  bloc: PanelFormBloc;
+  texts: FormTexts;
+  onPressed: () => void;
+}) {
+  return (
+    <StreamTextButton text={texts.view('submit', 'Submit')} stream={bloc.submitState} onPressed={onPressed} />
+  );
+}
+
+export function DescriptionField({
+  bloc,
+  texts,
+  hint,
+  controller,
+}: {
+  bloc: PanelFormBloc;
+  texts: FormTexts;
+  hint: string;
+  controller?: TextController;
+}) {
+  return (
+    <StreamTextField
+      label={texts.view('description', 'Description')}
+      hint={texts.view('descriptionPl', hint)}
+      error={texts.validation('description', 'Description must consist of at least 3 characters')}
+      stream={bloc.description}
+      onChanged={(text) => bloc.setDescription(text)}
+      isRequired
+      {...(controller ? { controller } : {})}
+    />
+  );
+}
+
+/** 1 to 100, and on to a proposed number above 100 so that the picker shows the number that is sent. */
+function pickerValues(proposed: number): number[] {
+  return Array.from({ length: Math.max(100, proposed) }, (_, i) => i + 1);
+}
+
+/** "Zone", "Stay" or "Automation I/O" and the picker of the new number. */
+export function NumberRow({
+  label,
+  stream,
+  onChanged,
+  headline = 'h5',
+}: {
+  label: string;
+  stream: Observable<number>;
+  onChanged: (value: number) => void;
+  headline?: 'h5' | 'h6';
+}) {
+  const snapshot = useStream(stream);
+  const value = hasValue(snapshot) ? snapshot.value : 1;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', py: 1 }}>
+      <Typography variant={headline} component="span">
+        {label}
+      </Typography>
+      <NumberPicker values={pickerValues(value)} value={value} onChanged={onChanged} label={label} />
+    </Box>
+  );
+}
+
+/**
+ * The header of an edit page in place of the page frame's title bar: back, the title, Submit, and
+ * at its bottom end the page's on/off switch.
+ */
+export function EditHeader({
+  title,
+  action,
+  switchLabel,
+  switchValue,
+  onSwitch,
+}: {
+  title: string;
+  action: ReactNode;
+  switchLabel: string;
+  switchValue: Observable<boolean>;
+  onSwitch: (value: boolean) => void;
+}) {
+  const snapshot = useStream(switchValue);
+  const on = hasValue(snapshot) && snapshot.value;
+  return (
+    <AppBar position="static" elevation={0} sx={{ minHeight: 'max(20vh, 120px)', position: 'relative' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 1 }}>
+        <IconButton color="inherit" aria-label="Back" onClick={() => void ScreenMap.instance.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, whiteSpace: 'pre-line', lineHeight: 1.2, px: 1 }}
+        >
+          {title}
+        </Typography>
+        {action}
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          right: 5,
+          bottom: 5,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <Typography variant="caption" component="span">
+          {switchLabel}
+        </Typography>
+        <Switch
+          checked={on}
+          color="secondary"
+          onChange={(_event, value) => onSwitch(value)}
+          slotProps={{ input: { 'aria-label': switchLabel } }}
+        />
+      </Box>
+    </AppBar>
+  );
+}
+
+/** An I/O's type, with the help text of the chosen one under the field. */
+export function IOTypeField({
+  type,
+  onChanged,
+}: {
+  type: Observable<string>;
+  onChanged: (type: string) => void;
+}) {
+  const snapshot = useStream(type);
+  const current = hasValue(snapshot) ? snapshot.value : null;
+  return (
+    <Box>
+      <DropdownField<string>
+        decoration={{ labelText: 'Type', contentPadding: 12, helperText: ioTypeHelp(current ?? undefined) }}
+        items={ioTypes.map((t) => ({ value: t.value, child: t.label }))}
+        value={current}
+        initialValue={current}
+        onChanged={onChanged}
+      />
+    </Box>
+  );
+}
+
+function BoxRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (v: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      label={label}
+      labelPlacement="start"
+      sx={{ display: 'flex', justifyContent: 'space-between', mx: 0, minHeight: 48 }}
+      control={<Checkbox checked={checked} onChange={(event) => onChange(event.target.checked)} />}
+    />
+  );
+}
+
+/** Whether the I/O is an entrance and, only for an entrance, whether the response officer may trigger it. */
+export function IOAccessBoxes({
+  texts,
+  entrance,
+  roAccess,
+  onEntrance,
+  onRoAccess,
+}: {
+  texts: FormTexts;
+  entrance: Observable<boolean>;
+  roAccess: Observable<boolean>;
+  onEntrance: (value: boolean) => void;
+  onRoAccess: (value: boolean) => void;
+}) {
+  const isEntrance = useStream(entrance);
+  const hasAccess = useStream(roAccess);
+  const open = hasValue(isEntrance) && isEntrance.value;
+  return (
+    <Box>
+      <BoxRow label={texts.view('isentrance', 'Is entrance to site?')} checked={open} onChange={onEntrance} />
+      <Collapse in={open} timeout={500} unmountOnExit>
+        <BoxRow
+          label={texts.view('rohasaccess', '* Grant response officer access?')}
+          checked={hasValue(hasAccess) && hasAccess.value}
+          onChange={onRoAccess}
+        />
+        <Typography variant="body2">
+          * Your pin will be saved securely to trigger this I/O in case of respone officer despatch
+        </Typography>
+      </Collapse>
+    </Box>
+  );
+}

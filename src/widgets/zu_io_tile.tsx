@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { IOTrigger } from '../blocs/alarm/panel/io_trigger';
+import { Utilities } from '../common/utilities';
+import { useViewContext } from '../framework';
+import type { InputOutputModel } from '../models/input_output_model';
+import type { SiteModel } from '../models/site_model';
+import { PanelTile, TileLine, TileNumber, TileStateSwitch } from './panel_tile_parts';
+
+export interface ZuIOTileProps {
+  io: InputOutputModel;
+  site: SiteModel;
+  onEdit: (io: InputOutputModel) => void;
+}
+
+/** One input or output of a panel: what it is, when it was last triggered, and its switch. */
+export function ZuIOTile({ io, site, onEdit }: ZuIOTileProps) {
+  const context = useViewContext();
+  const [trigger] = useState(() => new IOTrigger(io));
+  useEffect(() => () => trigger.close(), [trigger]);
+  return (
+    <PanelTile
+      label={`I/O ${io.number}: ${io.description}`}
+      onTap={() => onEdit(io)}
+      trailing={
+        <TileStateSwitch
+          width={50}
+          states={trigger.shown}
+          label={`Triggering ${io.description}`}
+          build={(open) => (
+            <Switch
+              checked={open}
+              slotProps={{ input: { 'aria-label': `${io.description} ${open ? 'on' : 'off'}` } }}
+              {...(io.active
+                ? { onChange: (_event, on) => void trigger.onTriggerIO(context, site, on) }
+                : { readOnly: true })}
+            />
+          )}
+        />
+      }
+    >
+      <TileNumber number={io.number} />
+      <Box sx={{ flex: 1, minWidth: 0, px: '8px', py: '4px' }}>
+        <Typography variant="subtitle1" component="span" sx={{ display: 'block', fontWeight: 700 }}>
+          {io.description}
+        </Typography>
+        {io.lastTriggerDate ? (
+          <TileLine>{`Last Trigger Date: ${Utilities.formatDate(io.lastTriggerDate)}`}</TileLine>
+        ) : null}
+      </Box>
+    </PanelTile>
+  );
+}

@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { ZoneBypass } from '../blocs/alarm/panel/zone_bypass';
+import { Utilities } from '../common/utilities';
+import { useViewContext } from '../framework';
+import type { SiteModel } from '../models/site_model';
+import type { ZoneModel } from '../models/zone_model';
+import { PanelTile, TileLine, TileNumber, TileStateSwitch } from './panel_tile_parts';
+import { ZuSwitch } from './zu_switch';
+
+export interface ZuZoneTileProps {
+  zone: ZoneModel;
+  site: SiteModel;
+  onTap: (zone: ZoneModel) => void;
+}
+
+/** One zone of a panel: what it is, its last signal, and a switch that bypasses it with the PIN. */
+export function ZuZoneTile({ zone, site, onTap }: ZuZoneTileProps) {
+  const context = useViewContext();
+  const [bypass] = useState(() => new ZoneBypass(zone));
+  useEffect(() => () => bypass.close(), [bypass]);
+  const showExpiry = zone.byPassable && zone.byPassed && zone.byPassExpiry !== null;
+  return (
+    <PanelTile
+      label={`Zone ${zone.number}: ${zone.description}`}
+      onTap={() => onTap(zone)}
+      trailing={
+        <TileStateSwitch
+          width={90}
+          states={bypass.shown}
+          label={`Bypassing zone ${zone.number}`}
+          build={(open) => (
+            <ZuSwitch
+              value={open}
+              onLabel="Bypass ON"
+              offLabel="Bypass OFF"
+              labelFontSize={8}
+              {...(zone.active ? { onChanged: (v: boolean) => void bypass.onBypass(context, site, v) } : {})}
+            />
+          )}
+        />
+      }
+    >
+      <TileNumber number={zone.number} />
+      <Box sx={{ flex: 1, minWidth: 0, px: '8px', py: '4px' }}>
+        <Typography variant="subtitle1" component="span" sx={{ display: 'block', fontWeight: 700 }}>
+          {zone.description}
+        </Typography>
+        {zone.type ? (
+          <Typography variant="body2" component="span" sx={{ display: 'block' }}>
+            {zone.type}
+          </Typography>
+        ) : null}
+        {zone.lastSignal ? <TileLine>{`Last Siganl: ${zone.lastSignal}`}</TileLine> : null}
+        {zone.lastSignalDate ? (
+          <TileLine>{`Last Signal Date: ${Utilities.formatDate(zone.lastSignalDate)}`}</TileLine>
+        ) : null}
+        {showExpiry && zone.byPassExpiry ? (
+          <TileLine>{`ByPass Expiry : ${Utilities.formatDate(zone.byPassExpiry)}`}</TileLine>
+        ) : null}
+      </Box>
+    </PanelTile>
+  );
+}
