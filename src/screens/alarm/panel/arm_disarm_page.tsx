@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ArmDisarmBloc } from '../../../blocs/alarm/panel/arm_disarm_bloc';
 import { LocaleValue, type LocaleDocument } from '../../../common/locale_value';
 import { hasError, hasValue, useStream } from '../../../framework';
@@ -11,28 +10,10 @@ import { StatusErrorCard } from '../../../widgets/status_error_card';
 import { ScreenBuilder } from '../../screen_builder/screen_builder';
 import type { PageProps } from '../../screen_map/screen_map';
 import { ArmButtons } from './arm_chooser_screen';
+import { CentredStatus } from './centred_status';
 import { usePanelColours } from './panel_colours';
 
 const texts = new LocaleValue('views', 'arm');
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      role="status"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        minHeight: '100%',
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 function ArmChoice({ bloc, status, doc }: { bloc: ArmDisarmBloc; status: PanelStatus; doc: LocaleDocument }) {
   const colours = usePanelColours('arm', 'stay');
@@ -70,7 +51,7 @@ function CommandState(props: {
   );
   if (state === SubmitState.submitting) {
     return (
-      <Centred>
+      <CentredStatus>
         {panelName}
         <Typography>
           {arming
@@ -78,15 +59,15 @@ function CommandState(props: {
             : texts.getLevel3('disarming', doc, 'Disarming...')}
         </Typography>
         <CircularProgress aria-label="Sending" />
-      </Centred>
+      </CentredStatus>
     );
   }
   if (state === SubmitState.submitted) {
     return (
-      <Centred>
+      <CentredStatus>
         {panelName}
         <Typography>{texts.getLevel3('submitted', doc, 'Submitted')}</Typography>
-      </Centred>
+      </CentredStatus>
     );
   }
   return arming ? <ArmChoice bloc={bloc} status={status} doc={doc} /> : null;
@@ -105,10 +86,10 @@ function Body({ bloc, doc, arming }: { bloc: ArmDisarmBloc; doc: LocaleDocument;
   }
   if (!hasValue(details) || details.value === null) {
     return (
-      <Centred>
+      <CentredStatus>
         <Typography>{texts.getLevel3('loading', doc, 'Loading...')}</Typography>
         <CircularProgress aria-label="Loading" />
-      </Centred>
+      </CentredStatus>
     );
   }
   return <CommandState bloc={bloc} status={details.value} doc={doc} arming={arming} />;

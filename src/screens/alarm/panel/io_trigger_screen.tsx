@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { IOTriggerBloc } from '../../../blocs/alarm/panel/io_trigger_bloc';
 import type { PanelPageProps } from '../../../blocs/alarm/panel/panel_pages';
 import { hasError, hasValue, useStream } from '../../../framework';
@@ -13,24 +13,7 @@ import { SubmitState } from '../../../models/submit_state_enum';
 import { StatusErrorCard } from '../../../widgets/status_error_card';
 import { ScreenBuilder } from '../../screen_builder/screen_builder';
 import type { PageProps } from '../../screen_map/screen_map';
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      role="status"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        minHeight: '100%',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+import { CentredStatus } from './centred_status';
 
 function IOButton({ io, onTap }: { io: InputOutputModel; onTap: () => void }) {
   const theme = useTheme();
@@ -65,10 +48,10 @@ function Buttons({ bloc, ios }: { bloc: IOTriggerBloc; ios: InputOutputModel[] }
     return <StatusErrorCard message={String(snapshot.error)} onReload={() => bloc.reload()} />;
   if (hasValue(snapshot) && snapshot.value === SubmitState.submitting) {
     return (
-      <Centred>
+      <CentredStatus>
         <Typography>Submitting</Typography>
         <CircularProgress aria-label="Submitting" />
-      </Centred>
+      </CentredStatus>
     );
   }
   return (
@@ -88,17 +71,17 @@ function Body({ bloc }: { bloc: IOTriggerBloc }) {
   const ios = hasValue(snapshot) ? snapshot.value : null;
   if (ios === null) {
     return (
-      <Centred>
+      <CentredStatus>
         <Typography>Loading...</Typography>
         <CircularProgress aria-label="Loading" />
-      </Centred>
+      </CentredStatus>
     );
   }
   if (ios.length === 0) {
     return (
-      <Centred>
+      <CentredStatus>
         <Typography>No home automation defined</Typography>
-      </Centred>
+      </CentredStatus>
     );
   }
   return <Buttons bloc={bloc} ios={ios} />;

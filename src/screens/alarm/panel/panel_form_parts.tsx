@@ -18,6 +18,7 @@ import { NumberPicker } from '../../../widgets/number_picker';
 import { StreamTextButton } from '../../../widgets/stream/stream_text_button';
 import { StreamTextField } from '../../../widgets/stream/stream_text_field';
 import type { TextController } from '../../../widgets/text_controller';
+import { ScreenBuilder } from '../../screen_builder/screen_builder';
 import { ScreenMap } from '../../screen_map/screen_map';
 
 /** The texts of a form page: its own page's and its field error's. */
@@ -240,5 +241,78 @@ export function IOAccessBoxes({
         </Typography>
       </Collapse>
     </Box>
+  );
+}
+
+interface FormPageProps<T extends PanelFormBloc> {
+  bloc: T;
+  /** The page of the form's texts ("zoneEdit", "stayEdit", "ioEdit"). */
+  page: string;
+  title: string;
+  onSubmit: () => void;
+  children: (texts: FormTexts) => ReactNode;
+}
+
+/** An add page: its fixed title and Submit in the title bar, the fields in a column below. */
+export function AddPage<T extends PanelFormBloc>({
+  bloc,
+  page,
+  title,
+  onSubmit,
+  children,
+}: FormPageProps<T>) {
+  return (
+    <ScreenBuilder
+      bloc={bloc}
+      title={() => title}
+      appBarActions={(document) => [
+        <SubmitAction key="submit" bloc={bloc} texts={new FormTexts(page, document)} onPressed={onSubmit} />,
+      ]}
+      builder={(document) => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {children(new FormTexts(page, document))}
+        </Box>
+      )}
+    />
+  );
+}
+
+/** An edit page: the header with its title, Submit and on/off switch, the fields below. */
+export function EditPage<T extends PanelFormBloc>({
+  bloc,
+  page,
+  title,
+  onSubmit,
+  children,
+  switchLabel,
+  switchValue,
+  onSwitch,
+}: FormPageProps<T> & {
+  switchLabel: (texts: FormTexts) => string;
+  switchValue: Observable<boolean>;
+  onSwitch: (value: boolean) => void;
+}) {
+  return (
+    <ScreenBuilder
+      bloc={bloc}
+      padding={10}
+      title={(document) => {
+        const texts = new FormTexts(page, document);
+        return (
+          <EditHeader
+            title={title}
+            action={<SubmitAction bloc={bloc} texts={texts} onPressed={onSubmit} />}
+            switchLabel={switchLabel(texts)}
+            switchValue={switchValue}
+            onSwitch={onSwitch}
+          />
+        );
+      }}
+      builder={(document) => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {children(new FormTexts(page, document))}
+        </Box>
+      )}
+    />
   );
 }

@@ -1,11 +1,9 @@
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { StayAddBloc, StayEditBloc, type StayAddArgs } from '../../../blocs/alarm/panel/stay_form_blocs';
 import type { SiteModel } from '../../../models/site_model';
 import type { StayModel } from '../../../models/stay_model';
 import { TextController } from '../../../widgets/text_controller';
-import { ScreenBuilder } from '../../screen_builder/screen_builder';
-import { DescriptionField, EditHeader, FormTexts, NumberRow, SubmitAction } from './panel_form_parts';
+import { AddPage, DescriptionField, EditPage, NumberRow } from './panel_form_parts';
 
 const PAGE = 'stayEdit';
 const HINT = 'Enter stay description';
@@ -14,31 +12,18 @@ const HINT = 'Enter stay description';
 export function StayAddScreen({ site, args }: { site: SiteModel; args: StayAddArgs }) {
   const [bloc] = useState(() => new StayAddBloc(site, args));
   return (
-    <ScreenBuilder
-      bloc={bloc}
-      title={() => 'Add Stay'}
-      appBarActions={(document) => [
-        <SubmitAction
-          key="submit"
-          bloc={bloc}
-          texts={new FormTexts(PAGE, document)}
-          onPressed={() => void bloc.onSubmit()}
-        />,
-      ]}
-      builder={(document) => {
-        const texts = new FormTexts(PAGE, document);
-        return (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <NumberRow
-              label={texts.view('stay', 'Stay')}
-              stream={bloc.stayNumber}
-              onChanged={(n) => bloc.setStayNumber(n)}
-            />
-            <DescriptionField bloc={bloc} texts={texts} hint={HINT} />
-          </Box>
-        );
-      }}
-    />
+    <AddPage bloc={bloc} page={PAGE} title="Add Stay" onSubmit={() => void bloc.onSubmit()}>
+      {(texts) => (
+        <>
+          <NumberRow
+            label={texts.view('stay', 'Stay')}
+            stream={bloc.stayNumber}
+            onChanged={(n) => bloc.setStayNumber(n)}
+          />
+          <DescriptionField bloc={bloc} texts={texts} hint={HINT} />
+        </>
+      )}
+    </AddPage>
   );
 }
 
@@ -47,32 +32,16 @@ export function StayEditScreen({ site, args }: { site: SiteModel; args: { stay: 
   const [bloc] = useState(() => new StayEditBloc(site, args.stay));
   const [description] = useState(() => new TextController(args.stay.description));
   return (
-    <ScreenBuilder
+    <EditPage
       bloc={bloc}
-      padding={10}
-      title={(document) => (
-        <EditHeader
-          title={`Stay: ${args.stay.number}`}
-          action={
-            <SubmitAction
-              bloc={bloc}
-              texts={new FormTexts(PAGE, document)}
-              onPressed={() => void bloc.onSubmit()}
-            />
-          }
-          switchLabel={new FormTexts(PAGE, document).view('enabled', 'Enabled')}
-          switchValue={bloc.enabled}
-          onSwitch={(value) => bloc.setActive(value)}
-        />
-      )}
-      builder={(document) => (
-        <DescriptionField
-          bloc={bloc}
-          texts={new FormTexts(PAGE, document)}
-          hint={HINT}
-          controller={description}
-        />
-      )}
-    />
+      page={PAGE}
+      title={`Stay: ${args.stay.number}`}
+      onSubmit={() => void bloc.onSubmit()}
+      switchLabel={(texts) => texts.view('enabled', 'Enabled')}
+      switchValue={bloc.enabled}
+      onSwitch={(value) => bloc.setActive(value)}
+    >
+      {(texts) => <DescriptionField bloc={bloc} texts={texts} hint={HINT} controller={description} />}
+    </EditPage>
   );
 }

@@ -1,20 +1,19 @@
-import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { hasValue, useStream } from '../../../framework';
-import { ServerDate } from '../../../common/utilities';
 import {
   byPassExpiryLastDate,
   ZoneAddBloc,
   ZoneEditBloc,
   type ZoneAddArgs,
 } from '../../../blocs/alarm/panel/zone_form_blocs';
+import { ServerDate } from '../../../common/utilities';
+import { hasValue, useStream } from '../../../framework';
 import type { SiteModel } from '../../../models/site_model';
 import type { ZoneModel } from '../../../models/zone_model';
 import { DateField } from '../../../widgets/date_field';
 import { StreamTextField } from '../../../widgets/stream/stream_text_field';
 import { TextController } from '../../../widgets/text_controller';
-import { ScreenBuilder } from '../../screen_builder/screen_builder';
-import { DescriptionField, EditHeader, FormTexts, NumberRow, SubmitAction } from './panel_form_parts';
+import type { FormTexts} from './panel_form_parts';
+import { AddPage, DescriptionField, EditPage, NumberRow } from './panel_form_parts';
 
 const PAGE = 'zoneEdit';
 const HINT = 'Enter zone description';
@@ -43,32 +42,19 @@ function TypeField({
 export function ZoneAddScreen({ site, args }: { site: SiteModel; args: ZoneAddArgs }) {
   const [bloc] = useState(() => new ZoneAddBloc(site, args));
   return (
-    <ScreenBuilder
-      bloc={bloc}
-      title={() => 'Add Zone'}
-      appBarActions={(document) => [
-        <SubmitAction
-          key="submit"
-          bloc={bloc}
-          texts={new FormTexts(PAGE, document)}
-          onPressed={() => void bloc.onSubmit()}
-        />,
-      ]}
-      builder={(document) => {
-        const texts = new FormTexts(PAGE, document);
-        return (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <NumberRow
-              label={texts.view('zone', 'Zone')}
-              stream={bloc.zoneNumber}
-              onChanged={(n) => bloc.setZoneNumber(n)}
-            />
-            <DescriptionField bloc={bloc} texts={texts} hint={HINT} />
-            <TypeField bloc={bloc} texts={texts} />
-          </Box>
-        );
-      }}
-    />
+    <AddPage bloc={bloc} page={PAGE} title="Add Zone" onSubmit={() => void bloc.onSubmit()}>
+      {(texts) => (
+        <>
+          <NumberRow
+            label={texts.view('zone', 'Zone')}
+            stream={bloc.zoneNumber}
+            onChanged={(n) => bloc.setZoneNumber(n)}
+          />
+          <DescriptionField bloc={bloc} texts={texts} hint={HINT} />
+          <TypeField bloc={bloc} texts={texts} />
+        </>
+      )}
+    </AddPage>
   );
 }
 
@@ -94,34 +80,22 @@ export function ZoneEditScreen({ site, args }: { site: SiteModel; args: { zone: 
   const [description] = useState(() => new TextController(args.zone.description));
   const [type] = useState(() => new TextController(args.zone.type ?? ''));
   return (
-    <ScreenBuilder
+    <EditPage
       bloc={bloc}
-      padding={10}
-      title={(document) => (
-        <EditHeader
-          title={`Zone: ${args.zone.number}`}
-          action={
-            <SubmitAction
-              bloc={bloc}
-              texts={new FormTexts(PAGE, document)}
-              onPressed={() => void bloc.onSubmit()}
-            />
-          }
-          switchLabel={new FormTexts(PAGE, document).view('active', 'Active')}
-          switchValue={bloc.active}
-          onSwitch={(value) => bloc.setActive(value)}
-        />
+      page={PAGE}
+      title={`Zone: ${args.zone.number}`}
+      onSubmit={() => void bloc.onSubmit()}
+      switchLabel={(texts) => texts.view('active', 'Active')}
+      switchValue={bloc.active}
+      onSwitch={(value) => bloc.setActive(value)}
+    >
+      {(texts) => (
+        <>
+          <DescriptionField bloc={bloc} texts={texts} hint={HINT} controller={description} />
+          <TypeField bloc={bloc} texts={texts} controller={type} />
+          <ExpiryField bloc={bloc} texts={texts} />
+        </>
       )}
-      builder={(document) => {
-        const texts = new FormTexts(PAGE, document);
-        return (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <DescriptionField bloc={bloc} texts={texts} hint={HINT} controller={description} />
-            <TypeField bloc={bloc} texts={texts} controller={type} />
-            <ExpiryField bloc={bloc} texts={texts} />
-          </Box>
-        );
-      }}
-    />
+    </EditPage>
   );
 }
