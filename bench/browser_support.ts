@@ -1,9 +1,12 @@
 // What the browser benchmarks share: the production build with the fake service's settings, the
 // browser, and the arithmetic of their figures.
+import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startDevServer, type DevServer } from '../devserver/server';
 
 /**
  * The production build of the app into `outDir`, minified and split as a release is, in the test
@@ -54,4 +57,31 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const n = sorted.length;
   return (sorted[(n - 1) >> 1]! + sorted[n >> 1]!) / 2;
+}
+
+/**
+ * Builds the release into a fresh folder, serves it from the fake service, and runs `oneRun` `runs`
+ * times in one browser, one after another; the folder, browser and server go afterwards.
+ */
+export async function runAgainstRelease<T>(
+  prefix: string,
+  runs: number,
+  oneRun: (browser: Browser, server: DevServer) => Promise<T>,
+): Promise<T[]> {
+  const outDir = mkdtempSync(join(tmpdir(), prefix));
+  try {
+    buildRelease(outDir);
+    const server = await startDevServer({ port: 0, staticDir: outDir });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    const results: T[] = [];
+    try {
+      for (let i = 0; i < runs; i++) results.push(await oneRun(browser, server));
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    return results;
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }

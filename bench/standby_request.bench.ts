@@ -2,16 +2,13 @@
 // time from the panic slider's release to the request reaching the service, less the time the
 // phone took to give its position (a user with one active site has no site to choose); and the
 // share of frames longer than 16.7 ms while the slider is dragged. Medians of ten fresh contexts.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 import type { CloneReply } from '../devserver/control_routes';
 import { encodePng } from '../devserver/fixtures/png';
 import { SiteIds } from '../devserver/fixtures/sites';
 import type { JsonObject } from '../devserver/json';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { buildRelease, chromiumArgs, chromiumPath, median } from './browser_support';
+import type { DevServer } from '../devserver/server';
+import { median, runAgainstRelease } from './browser_support';
 
 const runs = 10;
 const cpuSlowdown = 4;
@@ -141,35 +138,21 @@ async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tolvek-standby-'));
-  try {
-    buildRelease(outDir);
-    const server = await startDevServer({ port: 0, staticDir: outDir });
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    const results: Run[] = [];
-    try {
-      for (let i = 0; i < runs; i++) results.push(await oneRun(browser, server));
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-    const latencies = results.map((r) => r.latencyMs);
-    const frames = results.reduce((sum, r) => sum + r.frames, 0);
-    const long = results.reduce((sum, r) => sum + r.longFrames, 0);
-    console.log(
-      `slider release to panic request at the service (${cpuSlowdown} x CPU slowdown, position wait excluded): ` +
-        `median ${median(latencies).toFixed(0)} ms over ${runs} runs`,
-    );
-    console.log(
-      `  fastest ${Math.min(...latencies).toFixed(0)} ms, slowest ${Math.max(...latencies).toFixed(0)} ms (goal: at most 100 ms)`,
-    );
-    console.log(
-      `frames over 16.7 ms while dragging the slider: ${((100 * long) / Math.max(1, frames)).toFixed(1)} % ` +
-        `(${long} of ${frames}; goal: none)`,
-    );
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  const results = await runAgainstRelease('tolvek-standby-', runs, oneRun);
+  const latencies = results.map((r) => r.latencyMs);
+  const frames = results.reduce((sum, r) => sum + r.frames, 0);
+  const long = results.reduce((sum, r) => sum + r.longFrames, 0);
+  console.log(
+    `slider release to panic request at the service (${cpuSlowdown} x CPU slowdown, position wait excluded): ` +
+      `median ${median(latencies).toFixed(0)} ms over ${runs} runs`,
+  );
+  console.log(
+    `  fastest ${Math.min(...latencies).toFixed(0)} ms, slowest ${Math.max(...latencies).toFixed(0)} ms (goal: at most 100 ms)`,
+  );
+  console.log(
+    `frames over 16.7 ms while dragging the slider: ${((100 * long) / Math.max(1, frames)).toFixed(1)} % ` +
+      `(${long} of ${frames}; goal: none)`,
+  );
 }
 
 await main();
