@@ -12,6 +12,9 @@ const zoneForms = () => import('../../screens/alarm/panel/zone_form_screens');
 const stayForms = () => import('../../screens/alarm/panel/stay_form_screens');
 const ioForms = () => import('../../screens/alarm/panel/io_form_screens');
 const ioTrigger = () => import('../../screens/alarm/panel/io_trigger_screen');
+const zones = () => import('../../screens/alarm/panel/zones_screen');
+const inputOutputs = () => import('../../screens/alarm/panel/input_output_screen');
+const stays = () => import('../../screens/alarm/panel/stays_screen');
 
 /** The panel's arm and disarm routes name their action in the caller's own argument map. */
 const withAction =
@@ -25,6 +28,9 @@ const withAction =
 export const panelRoutes: FeatureRoutes = {
   pages: [
     { id: 500, build: lazyPage(() => import('../../screens/alarm/panel/dashboard_screen')) },
+    { id: 501, build: lazyPage(zones) },
+    { id: 502, build: lazyPage(inputOutputs) },
+    { id: 503, build: lazyPage(stays) },
     { id: 504, build: withAction('ARM', armPage) },
     { id: 505, build: withAction('DIS', disarmPage) },
     { id: 506, build: lazyPage(ioTrigger) },
@@ -44,6 +50,11 @@ export const panelRoutes: FeatureRoutes = {
         })),
       ),
     );
+    panelPages.zones.register(lazyComponent(() => zones().then((m) => ({ default: m.ZonesScreen }))));
+    panelPages.inputOutputs.register(
+      lazyComponent(() => inputOutputs().then((m) => ({ default: m.InputOutputScreen }))),
+    );
+    panelPages.stays.register(lazyComponent(() => stays().then((m) => ({ default: m.StaysScreen }))));
     panelPages.ioTrigger.register(
       lazyComponent(() => ioTrigger().then((m) => ({ default: m.IOTriggerScreen }))),
     );

@@ -5,7 +5,7 @@ import type { SiteModel } from '../../../models/site_model';
 import { SubmitState } from '../../../models/submit_state_enum';
 import { BaseBloc } from '../../base_bloc';
 import { closePageLater } from '../../page_presence';
-import { descriptionOf } from '../../sites/reply_snackbars';
+import { descriptionOf } from '../../reply_text';
 import { WebServiceBloc } from '../../web_service_bloc';
 import { triggerBody } from './io_trigger';
 import { asPin } from './panel_keys';

@@ -5,7 +5,7 @@ import { InputOutputModel, InputOutputState } from '../../../models/input_output
 import type { SiteModel } from '../../../models/site_model';
 import { SubmitState } from '../../../models/submit_state_enum';
 import { BaseBloc } from '../../base_bloc';
-import { descriptionOf } from '../../sites/reply_snackbars';
+import { descriptionOf } from '../../reply_text';
 import { WebServiceBloc } from '../../web_service_bloc';
 import { triggerBody } from './io_trigger';
 import { asPin } from './panel_keys';

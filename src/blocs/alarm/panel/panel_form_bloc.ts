@@ -8,7 +8,7 @@ import { LengthValidator } from '../../../validators/length_validator';
 import { FormBloc } from '../../form_bloc';
 import { FormField } from '../../form_field';
 import { popOwnPage } from '../../page_presence';
-import { descriptionOf } from '../../sites/reply_snackbars';
+import { descriptionOf } from '../../reply_text';
 import { WebServiceBloc } from '../../web_service_bloc';
 
 /** How long an add or edit page stays after a save before it closes with the result true. */

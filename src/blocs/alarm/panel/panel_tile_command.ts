@@ -4,7 +4,7 @@ import type { ViewContext } from '../../../framework';
 import { InputOutputState } from '../../../models/input_output_model';
 import type { SiteModel } from '../../../models/site_model';
 import { ScreenMap } from '../../../screens/screen_map/screen_map';
-import { descriptionOf } from '../../sites/reply_snackbars';
+import { descriptionOf } from '../../reply_text';
 import { WebServiceBloc, type ReplyEnvelope } from '../../web_service_bloc';
 import { asPin } from './panel_keys';
 import { PinBloc } from './pin_bloc';

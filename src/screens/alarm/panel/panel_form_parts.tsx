@@ -1,10 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
 import Collapse from '@mui/material/Collapse';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -14,6 +13,7 @@ import type { PanelFormBloc } from '../../../blocs/alarm/panel/panel_form_bloc';
 import { LocaleValue, type LocaleDocument } from '../../../common/locale_value';
 import { hasValue, useStream } from '../../../framework';
 import { DropdownField } from '../../../widgets/dropdown_field';
+import { CheckboxRow } from '../../../widgets/list_rows';
 import { NumberPicker } from '../../../widgets/number_picker';
 import { StreamTextButton } from '../../../widgets/stream/stream_text_button';
 import { StreamTextField } from '../../../widgets/stream/stream_text_field';
@@ -191,25 +191,6 @@ export function IOTypeField({
   );
 }
 
-function BoxRow({
-  label,
-  checked,
-  onChange,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (v: boolean) => void;
-}) {
-  return (
-    <FormControlLabel
-      label={label}
-      labelPlacement="start"
-      sx={{ display: 'flex', justifyContent: 'space-between', mx: 0, minHeight: 48 }}
-      control={<Checkbox checked={checked} onChange={(event) => onChange(event.target.checked)} />}
-    />
-  );
-}
-
 /** Whether the I/O is an entrance and, only for an entrance, whether the response officer may trigger it. */
 export function IOAccessBoxes({
   texts,
@@ -228,19 +209,25 @@ export function IOAccessBoxes({
   const hasAccess = useStream(roAccess);
   const open = hasValue(isEntrance) && isEntrance.value;
   return (
-    <Box>
-      <BoxRow label={texts.view('isentrance', 'Is entrance to site?')} checked={open} onChange={onEntrance} />
-      <Collapse in={open} timeout={500} unmountOnExit>
-        <BoxRow
-          label={texts.view('rohasaccess', '* Grant response officer access?')}
-          checked={hasValue(hasAccess) && hasAccess.value}
-          onChange={onRoAccess}
-        />
-        <Typography variant="body2">
+    <List disablePadding>
+      <CheckboxRow
+        title={texts.view('isentrance', 'Is entrance to site?')}
+        checked={open}
+        onChange={onEntrance}
+      />
+      <Collapse in={open} timeout={500} unmountOnExit component="li">
+        <List disablePadding>
+          <CheckboxRow
+            title={texts.view('rohasaccess', '* Grant response officer access?')}
+            checked={hasValue(hasAccess) && hasAccess.value}
+            onChange={onRoAccess}
+          />
+        </List>
+        <Typography variant="body2" sx={{ px: 2 }}>
           * Your pin will be saved securely to trigger this I/O in case of respone officer despatch
         </Typography>
       </Collapse>
-    </Box>
+    </List>
   );
 }
 

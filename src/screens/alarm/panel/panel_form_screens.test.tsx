@@ -27,7 +27,7 @@ describe('the zone add page', () => {
     expect(submit).toBeDisabled();
     fireEvent.change(screen.getByLabelText(/Description/), { target: { value: 'Cellar' } });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled());
-    fireEvent.click(screen.getByRole('button', { name: 'Zone: next 9' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Zone: 9' }));
     fakes.web.replies.set('zones/add', { WasSuccessful: false, Description: 'Zone 9 already exists' });
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Zone 9 already exists')).toBeVisible();

@@ -12,7 +12,7 @@ import type { ZoneModel } from '../../../models/zone_model';
 import { DateField } from '../../../widgets/date_field';
 import { StreamTextField } from '../../../widgets/stream/stream_text_field';
 import { TextController } from '../../../widgets/text_controller';
-import type { FormTexts} from './panel_form_parts';
+import type { FormTexts } from './panel_form_parts';
 import { AddPage, DescriptionField, EditPage, NumberRow } from './panel_form_parts';
 
 const PAGE = 'zoneEdit';

@@ -1,0 +1,132 @@
+import type { Locator, Page } from '@playwright/test';
+import { SiteIds } from '../devserver/fixtures/sites';
+import {
+  artefact,
+  cloneUser,
+  expect,
+  expectAccessible,
+  openRoute,
+  recordedRequests,
+  startLoggedIn,
+  test,
+  type TestUser,
+} from './fixtures';
+
+test.use({ permissions: ['notifications'] });
+
+async function started(page: Page): Promise<TestUser> {
+  const user = await cloneUser(page);
+  await startLoggedIn(page, user);
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  return user;
+}
+
+/** Scrolls the page body down until `target` shows, as a thumb would, one screen at a time. */
+async function scrollTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
+    await page
+      .locator('main')
+      .last()
+      .evaluate((main) => main.scrollBy(0, main.clientHeight));
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
+async function enterPin(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Alarm Panel Pin' });
+  await dialog.getByRole('textbox', { name: 'Pin' }).fill('1234');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+}
+
+test('pages through the zones a page at a time, and bypasses one with the panel PIN', async ({ page }) => {
+  const user = await started(page);
+  await openRoute(page, 501, user.site(SiteIds.home));
+  const tile = (name: string) =>
+    page.getByRole('listitem').filter({ has: page.getByRole('button', { name }) });
+  await expect(tile('Zone 1: Front Door')).toBeVisible();
+  await page.screenshot({ path: artefact('panel-zones') });
+  await expectAccessible(page);
+
+  await scrollTo(page, tile('Zone 26: Driveway Beam'));
+  await expect(tile('Zone 26: Driveway Beam')).toBeVisible();
+  const pages = (await recordedRequests(page, user, 'zones/list')).map((r) => r.path.split('?')[1]);
+  expect(pages).toEqual([
+    'searchvalue=&pagenumber=0&pagesize=12&active=true',
+    'searchvalue=&pagenumber=1&pagesize=12&active=true',
+    'searchvalue=&pagenumber=2&pagesize=12&active=true',
+  ]);
+
+  const garage = tile('Zone 4: Garage');
+  await scrollTo(page, garage);
+  // Zone 4 is bypassed already (fixtures): zone 3, "Lounge", is not.
+  const lounge = tile('Zone 3: Lounge');
+  await lounge.getByRole('switch', { name: 'Bypass OFF' }).click();
+  await enterPin(page);
+  await expect(page.getByText('Zone bypassed')).toBeVisible();
+  await expect(lounge.getByRole('switch', { name: 'Bypass ON' })).toBeVisible();
+  const [bypass] = await recordedRequests(page, user, 'zones/bypass');
+  expect(bypass?.body).toEqual({
+    Number: '3',
+    Description: 'Lounge',
+    Type: 'Beam',
+    LastSignalDate: null,
+    ByPassed: true,
+    ByPassable: false,
+    ByPassExpiry: null,
+    Active: true,
+    PIN: '1234',
+  });
+  expect(bypass?.headers.profileid).toBe(String(user.site(SiteIds.home)));
+
+  await page.getByRole('button', { name: 'Add a zone' }).click();
+  await expect(page.getByRole('spinbutton', { name: 'Zone' })).toHaveAttribute('aria-valuenow', '27');
+  await page.screenshot({ path: artefact('panel-zone-add') });
+  await expectAccessible(page, 'the zone add page');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('tab', { name: 'Inactive' }).click();
+  await expect(tile('Zone 27: Old Shed')).toBeVisible();
+  await page.screenshot({ path: artefact('panel-zones-inactive') });
+});
+
+test('triggers the gate with the panel PIN and shows it closed again two seconds later', async ({ page }) => {
+  const user = await started(page);
+  await openRoute(page, 502, user.site(SiteIds.home));
+  const gate = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: 'I/O 1: Gate' }) });
+  await expect(gate).toBeVisible();
+  await expectAccessible(page);
+  await gate.getByRole('switch', { name: 'Gate off' }).click();
+  await enterPin(page);
+  await expect(gate.getByRole('switch', { name: 'Gate on' })).toBeChecked();
+  await expect(page.getByText('Triggered')).toBeVisible();
+  await page.screenshot({ path: artefact('panel-io-triggered') });
+  await expect(gate.getByRole('switch', { name: 'Gate off' })).not.toBeChecked({ timeout: 4000 });
+  const [trigger] = await recordedRequests(page, user, 'inputoutputs/trigger');
+  expect(trigger?.body).toEqual({ Number: '1', Status: true, Active: true, PIN: '1234' });
+});
+
+test('opens an I/O’s edit page from its tile, and triggers an I/O from the one-tap page', async ({
+  page,
+}) => {
+  const user = await started(page);
+  await openRoute(page, 502, user.site(SiteIds.home));
+  await page.getByRole('button', { name: 'I/O 1: Gate' }).click();
+  await expect(page.getByRole('heading', { name: /I\/0: 1/ })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: '* Grant response officer access?' })).toBeChecked();
+  await page.screenshot({ path: artefact('panel-io-edit') });
+  await expectAccessible(page, 'the I/O edit page');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await openRoute(page, 506, user.site(SiteIds.home));
+  await expect(page.getByRole('button', { name: 'Trigger Porch Light' })).toBeVisible();
+  await page.screenshot({ path: artefact('panel-one-tap') });
+  await expectAccessible(page, 'the one-tap page');
+  await page.getByRole('button', { name: 'Trigger Porch Light' }).click();
+  await enterPin(page);
+  await expect(page.getByText('Request sent')).toBeVisible();
+  const [trigger] = await recordedRequests(page, user, 'inputoutputs/trigger');
+  // Porch Light is on: the one-tap page sends it off.
+  expect(trigger?.body).toEqual({ Number: '3', Status: false, Active: true, PIN: '1234' });
+});

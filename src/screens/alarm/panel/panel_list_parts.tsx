@@ -1,0 +1,69 @@
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import CheckIcon from '@mui/icons-material/Check';
+import LinkOffIcon from '@mui/icons-material/LinkOff';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import type { ReactNode } from 'react';
+import type { PagedList } from '../../../blocs/paged_list';
+import type { LocaleValue, LocaleDocument } from '../../../common/locale_value';
+import { PagedListView } from '../../../widgets/paged_list_view';
+import { ZuIconButton } from '../../../widgets/zu_icon_button';
+
+/** One of the panel's paged lists, each page a column of tiles. */
+export function PanelListView<T>({
+  list,
+  emptyText,
+  tile,
+}: {
+  list: PagedList<T>;
+  emptyText: string;
+  tile: (item: T, index: number) => ReactNode;
+}) {
+  return (
+    <Box sx={{ pb: '90px' }}>
+      <PagedListView
+        list={list}
+        emptyText={emptyText}
+        reloadText="Reload?"
+        onReload={(index) => list.retry(index)}
+        renderPage={(items) => <List disablePadding>{items.map((item, index) => tile(item, index))}</List>}
+      />
+    </Box>
+  );
+}
+
+/** The Active and Inactive tabs below a two-list page's title. */
+export function ActiveTabs({
+  texts,
+  document,
+  tab,
+  onTab,
+}: {
+  texts: LocaleValue;
+  document: LocaleDocument;
+  tab: number;
+  onTab: (tab: number) => void;
+}) {
+  return (
+    <Tabs
+      value={tab}
+      onChange={(_event, value: number) => onTab(value)}
+      variant="fullWidth"
+      textColor="inherit"
+      indicatorColor="secondary"
+    >
+      <Tab icon={<CheckIcon />} iconPosition="start" label={texts.getLevel3('active', document, 'Active')} />
+      <Tab
+        icon={<LinkOffIcon />}
+        iconPosition="start"
+        label={texts.getLevel3('inactive', document, 'Inactive')}
+      />
+    </Tabs>
+  );
+}
+
+export function AddButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return <ZuIconButton icon={AddCircleIcon} size={50} label={label} onPressed={onPressed} />;
+}
