@@ -51,7 +51,7 @@ async function longListUser(server: DevServer): Promise<{ id: number; siteId: nu
 
 /** Scrolls the list's body a screen at a time until the last zone shows. */
 async function scrollToEnd(page: Page): Promise<void> {
-  const last = page.getByRole('button', { name: `Zone ${zoneCount}: Zone ${zoneCount}` });
+  const last = page.getByRole('button', { name: new RegExp(`^${zoneCount} Zone ${zoneCount}\\b`) });
   const deadline = Date.now() + 180_000;
   while (!(await last.isVisible())) {
     if (Date.now() > deadline) throw new Error('The last zone never showed');
@@ -85,7 +85,7 @@ async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
     await page.getByRole('button', { name: 'Open menu' }).waitFor();
     await page.waitForTimeout(1000);
     await page.evaluate((site) => void window.tolvekTestHooks!.push(501, {}, { siteId: site }), siteId);
-    await page.getByRole('button', { name: 'Zone 1: Zone 1' }).waitFor();
+    await page.getByRole('button', { name: /^1 Zone 1\b/ }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const box = (await page.locator('main').last().boundingBox())!;

@@ -43,13 +43,13 @@ test('pages through the zones a page at a time, and bypasses one with the panel 
   const user = await started(page);
   await openRoute(page, 501, user.site(SiteIds.home));
   const tile = (name: string) =>
-    page.getByRole('listitem').filter({ has: page.getByRole('button', { name }) });
-  await expect(tile('Zone 1: Front Door')).toBeVisible();
+    page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${name}\\b`) }) });
+  await expect(tile('1 Front Door')).toBeVisible();
   await page.screenshot({ path: artefact('panel-zones') });
   await expectAccessible(page);
 
-  await scrollTo(page, tile('Zone 26: Driveway Beam'));
-  await expect(tile('Zone 26: Driveway Beam')).toBeVisible();
+  await scrollTo(page, tile('26 Driveway Beam'));
+  await expect(tile('26 Driveway Beam')).toBeVisible();
   const pages = (await recordedRequests(page, user, 'zones/list')).map((r) => r.path.split('?')[1]);
   expect(pages).toEqual([
     'searchvalue=&pagenumber=0&pagesize=12&active=true',
@@ -57,10 +57,10 @@ test('pages through the zones a page at a time, and bypasses one with the panel 
     'searchvalue=&pagenumber=2&pagesize=12&active=true',
   ]);
 
-  const garage = tile('Zone 4: Garage');
+  const garage = tile('4 Garage');
   await scrollTo(page, garage);
   // Zone 4 is bypassed already (fixtures): zone 3, "Lounge", is not.
-  const lounge = tile('Zone 3: Lounge');
+  const lounge = tile('3 Lounge');
   await lounge.getByRole('switch', { name: 'Bypass OFF' }).click();
   await enterPin(page);
   await expect(page.getByText('Zone bypassed')).toBeVisible();
@@ -86,14 +86,14 @@ test('pages through the zones a page at a time, and bypasses one with the panel 
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('tab', { name: 'Inactive' }).click();
-  await expect(tile('Zone 27: Old Shed')).toBeVisible();
+  await expect(tile('27 Old Shed')).toBeVisible();
   await page.screenshot({ path: artefact('panel-zones-inactive') });
 });
 
 test('triggers the gate with the panel PIN and shows it closed again two seconds later', async ({ page }) => {
   const user = await started(page);
   await openRoute(page, 502, user.site(SiteIds.home));
-  const gate = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: 'I/O 1: Gate' }) });
+  const gate = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^1 Gate\b/ }) });
   await expect(gate).toBeVisible();
   await expectAccessible(page);
   await gate.getByRole('switch', { name: 'Gate off' }).click();
@@ -111,7 +111,7 @@ test('opens an I/O’s edit page from its tile, and triggers an I/O from the one
 }) => {
   const user = await started(page);
   await openRoute(page, 502, user.site(SiteIds.home));
-  await page.getByRole('button', { name: 'I/O 1: Gate' }).click();
+  await page.getByRole('button', { name: /^1 Gate\b/ }).click();
   await expect(page.getByRole('heading', { name: /I\/0: 1/ })).toBeVisible();
   await expect(page.getByRole('checkbox', { name: '* Grant response officer access?' })).toBeChecked();
   await page.screenshot({ path: artefact('panel-io-edit') });

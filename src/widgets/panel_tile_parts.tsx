@@ -42,15 +42,13 @@ export function TileLine({ children }: { children: ReactNode }) {
 
 /**
  * A tile: a row reacting to a tap anywhere but on `trailing`, then a divider. The row is one
- * button to assistive technology, named by `label`.
+ * button to assistive technology, named by what it shows.
  */
 export function PanelTile({
-  label,
   onTap,
   children,
   trailing,
 }: {
-  label: string;
   onTap: () => void;
   children: ReactNode;
   trailing?: ReactNode;
@@ -61,7 +59,6 @@ export function PanelTile({
         <Box
           role="button"
           tabIndex={0}
-          aria-label={label}
           onClick={onTap}
           onKeyDown={(event) => {
             if (event.key === 'Enter' || event.key === ' ') {

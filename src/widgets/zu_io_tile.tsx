@@ -22,7 +22,6 @@ export function ZuIOTile({ io, site, onEdit }: ZuIOTileProps) {
   useEffect(() => () => trigger.close(), [trigger]);
   return (
     <PanelTile
-      label={`I/O ${io.number}: ${io.description}`}
       onTap={() => onEdit(io)}
       trailing={
         <TileStateSwitch

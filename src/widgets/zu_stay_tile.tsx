@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { StayModel } from '../models/stay_model';
 import { PanelTile, TileNumber } from './panel_tile_parts';
+import { visuallyHidden } from './visually_hidden';
 
 export interface ZuStayTileProps {
   stay: StayModel;
@@ -48,10 +49,7 @@ function DisabledRibbon() {
 export function ZuStayTile({ stay, onTap }: ZuStayTileProps) {
   return (
     <Box sx={{ position: 'relative' }}>
-      <PanelTile
-        label={`Stay ${stay.number}: ${stay.description}${stay.enabled ? '' : ' (Disabled)'}`}
-        onTap={() => onTap(stay)}
-      >
+      <PanelTile onTap={() => onTap(stay)}>
         <TileNumber number={stay.number} />
         <Typography
           variant="subtitle1"
@@ -60,6 +58,7 @@ export function ZuStayTile({ stay, onTap }: ZuStayTileProps) {
         >
           {stay.description}
         </Typography>
+        {stay.enabled ? null : <Box sx={visuallyHidden}> (Disabled)</Box>}
       </PanelTile>
       {stay.enabled ? null : <DisabledRibbon />}
     </Box>

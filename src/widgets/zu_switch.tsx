@@ -34,7 +34,8 @@ export function ZuSwitch({ value, onChanged, onLabel, offLabel, labelFontSize }:
   const atRight = alignment === 1;
   // A label wider than the free side of the knob wraps at its blanks rather than spill out of the pill.
   const label = {
-    color: 'rgba(255, 255, 255, 0.7)',
+    // Full white on a grey dark enough to read: the labels are tiny.
+    color: '#ffffff',
     fontSize: labelFontSize,
     fontWeight: 900,
     lineHeight: 1,
@@ -62,7 +63,7 @@ export function ZuSwitch({ value, onChanged, onLabel, offLabel, labelFontSize }:
         boxSizing: 'border-box',
         borderRadius: '20px',
         p: '4px',
-        bgcolor: atLeft ? theme.palette.action.disabled : theme.palette.secondary.main,
+        bgcolor: atLeft ? '#6b6b6b' : theme.palette.secondary.main,
         display: 'flex',
         alignItems: 'center',
         justifyContent: atRight ? 'flex-end' : 'flex-start',

@@ -23,7 +23,6 @@ export function ZuZoneTile({ zone, site, onTap }: ZuZoneTileProps) {
   const showExpiry = zone.byPassable && zone.byPassed && zone.byPassExpiry !== null;
   return (
     <PanelTile
-      label={`Zone ${zone.number}: ${zone.description}`}
       onTap={() => onTap(zone)}
       trailing={
         <TileStateSwitch

@@ -53,6 +53,8 @@ export function ActiveTabs({
       variant="fullWidth"
       textColor="inherit"
       indicatorColor="secondary"
+      // The tab not chosen stays readable: the indicator tells which one is.
+      sx={{ '& .MuiTab-root': { opacity: 0.87 }, '& .MuiTab-root.Mui-selected': { opacity: 1 } }}
     >
       <Tab icon={<CheckIcon />} iconPosition="start" label={texts.getLevel3('active', document, 'Active')} />
       <Tab

@@ -31,7 +31,7 @@ describe('the zones page', () => {
     fakes.web.replies.set(zones(true), page([{ Number: '1', Description: 'Front Door', Active: true }]));
     fakes.web.replies.set(zones(false), page([]));
     await app.open(<ZonesScreen site={site} />);
-    expect(await screen.findByRole('button', { name: 'Zone 1: Front Door' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: /Front Door/ })).toBeVisible();
     expect(fakes.web.paths()).toEqual([zones(true)]);
     fireEvent.click(screen.getByRole('tab', { name: 'Inactive' }));
     expect(await screen.findByText('No Zones')).toBeVisible();
@@ -44,7 +44,7 @@ describe('the zones page', () => {
     expect(await screen.findByText('Panel offline')).toBeVisible();
     fakes.web.replies.set(zones(true), page([{ Number: '2', Description: 'Kitchen', Active: true }]));
     fireEvent.click(screen.getByRole('button', { name: 'Reload?' }));
-    expect(await screen.findByRole('button', { name: 'Zone 2: Kitchen' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: /Kitchen/ })).toBeVisible();
   });
 });
 
@@ -58,8 +58,8 @@ describe('the stays page', () => {
       ]),
     );
     await app.open(<StaysScreen site={site} />);
-    expect(await screen.findByRole('button', { name: 'Stay 2: Perimeter (Disabled)' })).toBeVisible();
-    expect(screen.getAllByText('Disabled')).toHaveLength(1);
+    expect(await screen.findByRole('button', { name: /Perimeter \(Disabled\)/ })).toBeVisible();
+    expect(screen.getByRole('button', { name: /Night/ }).textContent).not.toContain('Disabled');
   });
 });
 
