@@ -128,13 +128,9 @@ export class ArmDisarmBloc extends BaseBloc {
   private async _askPin(): Promise<void> {
     const site = this.site;
     if (!site || !this.context) return;
-    let pin: string | null;
-    try {
-      pin = asPin(await PinBloc.instance.askPin(this.context, site));
-    } catch (error) {
-      if (!this._closed) this.showErrorSnackbar(errorMessage(error));
-      pin = null;
-    }
+    const pin = await PinBloc.instance.askPinOrNull(this.context, site, (text) => {
+      if (!this._closed) this.showErrorSnackbar(text);
+    });
     if (this._closed) return;
     if (pin !== null) {
       this.setPin(pin);

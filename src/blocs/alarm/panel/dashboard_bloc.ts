@@ -134,12 +134,9 @@ export class DashboardBloc extends BaseBloc {
   private async _askPin(): Promise<string | null> {
     const site = this.site;
     if (!site || !this.context) return null;
-    try {
-      return await PinBloc.instance.askPin(this.context, site);
-    } catch (error) {
-      if (!this._closed) this.showErrorSnackbar(errorMessage(error));
-      return null;
-    }
+    return PinBloc.instance.askPinOrNull(this.context, site, (text) => {
+      if (!this._closed) this.showErrorSnackbar(text);
+    });
   }
 
   /** Sends one panel command with the PIN; nothing without a PIN, or when the biometric check fails. */

@@ -76,13 +76,9 @@ export class IOExecutionBloc extends BaseBloc {
       this._submitState.next(errorEvent(NO_SITE));
       return;
     }
-    let pin: string | null;
-    try {
-      pin = asPin(await PinBloc.instance.askPin(this.context, site));
-    } catch (error) {
-      if (!this._closed) this.showErrorSnackbar(errorMessage(error));
-      pin = null;
-    }
+    const pin = await PinBloc.instance.askPinOrNull(this.context, site, (text) => {
+      if (!this._closed) this.showErrorSnackbar(text);
+    });
     if (this._closed) return;
     if (pin === null) {
       this.showSnackbar('Cancelled');

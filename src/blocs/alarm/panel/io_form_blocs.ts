@@ -1,9 +1,7 @@
 import type { Observable } from 'rxjs';
-import { errorMessage } from '../../../common/error_text';
 import { InputOutputState, type InputOutputModel } from '../../../models/input_output_model';
 import type { SiteModel } from '../../../models/site_model';
 import { FormField } from '../../form_field';
-import { asPin } from './panel_keys';
 import { PanelFormBloc } from './panel_form_bloc';
 import { PinBloc } from './pin_bloc';
 
@@ -110,13 +108,9 @@ abstract class IOFormBloc extends PanelFormBloc {
     if (this._roTickedHere && this.roAccessValue) {
       const site = this.site;
       if (!site || !this.context) return;
-      let asked: string | null;
-      try {
-        asked = asPin(await PinBloc.instance.askPin(this.context, site));
-      } catch (error) {
-        if (!this.closed) this.showErrorSnackbar(errorMessage(error));
-        return;
-      }
+      const asked = await PinBloc.instance.askPinOrNull(this.context, site, (text) => {
+        if (!this.closed) this.showErrorSnackbar(text);
+      });
       if (asked === null || this.closed) return;
       pin = asked;
     }

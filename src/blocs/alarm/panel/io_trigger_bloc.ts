@@ -69,13 +69,9 @@ export class IOTriggerBloc extends BaseBloc {
   async onTap(io: InputOutputModel): Promise<void> {
     const site = this.site;
     if (!site || !this.context) return;
-    let pin: string | null;
-    try {
-      pin = asPin(await PinBloc.instance.askPin(this.context, site));
-    } catch (error) {
-      if (!this._closed) this.showErrorSnackbar(errorMessage(error));
-      return;
-    }
+    const pin = await PinBloc.instance.askPinOrNull(this.context, site, (text) => {
+      if (!this._closed) this.showErrorSnackbar(text);
+    });
     if (pin !== null && !this._closed) await this.triggerIos(io, pin);
   }
 

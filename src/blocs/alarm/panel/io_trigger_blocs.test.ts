@@ -1,34 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hasError, type Emission } from '../../../framework';
 import type { InputOutputModel } from '../../../models/input_output_model';
 import { SubmitState } from '../../../models/submit_state_enum';
 import { screenMapHarness } from '../../../test_support/screen_map_harness';
 import { IOExecutionBloc, NO_SITE } from './io_execution_bloc';
 import { FIRST_ACTIVE_IOS, IOTriggerBloc } from './io_trigger_bloc';
-import {
-  installPanelFakes,
-  panelSite,
-  recordMessages,
-  removePanelFakes,
-  type PanelFakes,
-} from './panel_test_support';
-import { pinDialog } from './pin_dialog_slot';
+import { panelFakesPerTest, panelSite, recordMessages } from './panel_test_support';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const site = panelSite(2101);
 
-let fakes: PanelFakes;
-beforeEach(() => {
-  fakes = installPanelFakes();
-  pinDialog.register(() => null);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  removePanelFakes();
-});
+const fakes = panelFakesPerTest();
 
 function onPage() {
-  const h = screenMapHarness({ blocs: fakes.blocs });
+  const h = screenMapHarness({ blocs: fakes.current.blocs });
   const result = h.screenMap.pushScreen('page');
   return { h, result, context: h.navigator.top!.context };
 }
@@ -52,19 +37,19 @@ describe('the one-tap automation page', () => {
     const states: Emission<SubmitState>[] = [];
     bloc.submitState.subscribe((event) => states.push(event));
     await bloc.init();
-    fakes.platform.secureStorage.entries.set('alarm_panel_pin_2101', '4321');
+    fakes.current.platform.secureStorage.entries.set('alarm_panel_pin_2101', '4321');
     return { bloc, messages, lists, states };
   }
 
   it('loads the first page of active I/Os for each site given, and says why it could not', async () => {
     const { bloc, lists } = await opened();
-    fakes.web.replies.set(FIRST_ACTIVE_IOS, { WasSuccessful: false, Description: 'Panel offline' });
+    fakes.current.web.replies.set(FIRST_ACTIVE_IOS, { WasSuccessful: false, Description: 'Panel offline' });
     bloc.setSite(site);
     await flush();
-    fakes.web.replies.set(FIRST_ACTIVE_IOS, { WasSuccessful: true, Content: ios, Content2: 2 });
+    fakes.current.web.replies.set(FIRST_ACTIVE_IOS, { WasSuccessful: true, Content: ios, Content2: 2 });
     bloc.reload();
     await flush();
-    expect(fakes.web.calls.map((call) => [call.path, call.options.siteId])).toEqual([
+    expect(fakes.current.web.calls.map((call) => [call.path, call.options.siteId])).toEqual([
       [FIRST_ACTIVE_IOS, 2101],
       [FIRST_ACTIVE_IOS, 2101],
     ]);
@@ -78,17 +63,17 @@ describe('the one-tap automation page', () => {
 
   it('sends the opposite of the loaded state, the same again on a second tap, and shows a refusal', async () => {
     const { bloc, messages, states } = await opened();
-    fakes.web.replies.set(FIRST_ACTIVE_IOS, { WasSuccessful: true, Content: ios, Content2: 2 });
+    fakes.current.web.replies.set(FIRST_ACTIVE_IOS, { WasSuccessful: true, Content: ios, Content2: 2 });
     bloc.setSite(site);
     await flush();
     const last = await new Promise<InputOutputModel[]>((resolve) =>
       bloc.ios.subscribe((event) => event.kind === 'value' && event.value && resolve(event.value)),
     );
-    fakes.web.replies.set('inputoutputs/trigger', { WasSuccessful: true, Description: '' });
+    fakes.current.web.replies.set('inputoutputs/trigger', { WasSuccessful: true, Description: '' });
     await bloc.onTap(last[1]!);
     await bloc.onTap(last[1]!);
     await bloc.onTap(last[0]!);
-    const bodies = fakes.web.calls
+    const bodies = fakes.current.web.calls
       .filter((call) => call.path === 'inputoutputs/trigger')
       .map((call) => call.body);
     expect(bodies).toEqual([
@@ -97,7 +82,7 @@ describe('the one-tap automation page', () => {
       { Number: '1', Status: true, Active: true, PIN: '4321' },
     ]);
     expect(messages).toEqual(['info: Request sent', 'info: Request sent', 'info: Request sent']);
-    fakes.web.replies.set('inputoutputs/trigger', { WasSuccessful: false, Description: 'Wrong PIN' });
+    fakes.current.web.replies.set('inputoutputs/trigger', { WasSuccessful: false, Description: 'Wrong PIN' });
     await bloc.onTap(last[0]!);
     expect(text(states.at(-1))).toBe('error: Wrong PIN');
     bloc.reload();
@@ -113,8 +98,8 @@ describe('the execution page', () => {
     pin = '4321' as string | null,
   } = {}) {
     const { h, result, context } = onPage();
-    if (pin !== null) fakes.platform.secureStorage.entries.set('alarm_panel_pin_2101', pin);
-    else fakes.platform.secureStorage.entries.delete('alarm_panel_pin_2101');
+    if (pin !== null) fakes.current.platform.secureStorage.entries.set('alarm_panel_pin_2101', pin);
+    else fakes.current.platform.secureStorage.entries.delete('alarm_panel_pin_2101');
     const bloc = new IOExecutionBloc();
     bloc.context = context;
     bloc.site = withSite ? site : null;
@@ -132,10 +117,10 @@ describe('the execution page', () => {
     return { bloc, result, messages, states };
   }
 
-  const triggers = () => fakes.web.calls.filter((call) => call.path === 'inputoutputs/trigger');
+  const triggers = () => fakes.current.web.calls.filter((call) => call.path === 'inputoutputs/trigger');
 
   it('triggers the I/O once, on, with the remembered PIN, and closes a second later', async () => {
-    fakes.web.replies.set('inputoutputs/trigger', { WasSuccessful: true, Description: '' });
+    fakes.current.web.replies.set('inputoutputs/trigger', { WasSuccessful: true, Description: '' });
     const { result, messages, states } = await opened();
     expect(triggers().map((call) => [call.body, call.options.siteId])).toEqual([
       [{ Number: '7', Status: true, Active: true, PIN: '4321' }, 2101],
@@ -149,10 +134,13 @@ describe('the execution page', () => {
   });
 
   it('sends the same trigger again on "Reload?" after a refusal', async () => {
-    fakes.web.replies.set('inputoutputs/trigger', { WasSuccessful: false, Description: 'Panel offline' });
+    fakes.current.web.replies.set('inputoutputs/trigger', {
+      WasSuccessful: false,
+      Description: 'Panel offline',
+    });
     const { bloc, states } = await opened();
     expect(text(states.at(-1))).toBe('error: Panel offline');
-    fakes.web.replies.set('inputoutputs/trigger', { WasSuccessful: true, Description: '' });
+    fakes.current.web.replies.set('inputoutputs/trigger', { WasSuccessful: true, Description: '' });
     bloc.retry();
     await flush();
     expect(triggers()).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InputOutputModel } from '../../../models/input_output_model';
 import { StayModel } from '../../../models/stay_model';
 import { SubmitState } from '../../../models/submit_state_enum';
@@ -6,33 +6,18 @@ import { ZoneModel } from '../../../models/zone_model';
 import { screenMapHarness } from '../../../test_support/screen_map_harness';
 import type { PanelFormBloc } from './panel_form_bloc';
 import { IOAddBloc, IOEditBloc } from './io_form_blocs';
-import {
-  installPanelFakes,
-  panelSite,
-  recordMessages,
-  removePanelFakes,
-  type PanelFakes,
-} from './panel_test_support';
-import { pinDialog } from './pin_dialog_slot';
+import { panelFakesPerTest, panelSite, recordMessages } from './panel_test_support';
 import { StayAddBloc, StayEditBloc } from './stay_form_blocs';
 import { byPassExpiryLastDate, ZoneAddBloc, ZoneEditBloc } from './zone_form_blocs';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const site = panelSite(2101);
 
-let fakes: PanelFakes;
-beforeEach(() => {
-  fakes = installPanelFakes();
-  pinDialog.register(() => null);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  removePanelFakes();
-});
+const fakes = panelFakesPerTest();
 
 /** The bloc on a page of its own, initialised, its messages and states recorded. */
 async function onPage<T extends PanelFormBloc>(bloc: T) {
-  const h = screenMapHarness({ blocs: fakes.blocs });
+  const h = screenMapHarness({ blocs: fakes.current.blocs });
   const result = h.screenMap.pushScreen('form');
   const route = h.navigator.top!;
   bloc.context = route.context;
@@ -146,7 +131,7 @@ describe('the edit pages', () => {
     bloc.setDescription('Night');
     expect(states.at(-1)).toBe('valid');
     await bloc.onSubmit();
-    expect(fakes.web.calls.map((call) => call.path)).toEqual(['stays/edit']);
+    expect(fakes.current.web.calls.map((call) => call.path)).toEqual(['stays/edit']);
   });
 });
 
@@ -159,9 +144,9 @@ describe('a save', () => {
     bloc.setDescription('Pool Beams');
     const expiry = new Date(2027, 0, 5);
     bloc.setByPassExpiry(expiry);
-    fakes.web.replies.set('zones/edit', { WasSuccessful: true, Description: 'Zone updated' });
+    fakes.current.web.replies.set('zones/edit', { WasSuccessful: true, Description: 'Zone updated' });
     await bloc.onSubmit();
-    expect(fakes.web.calls[0]!.options).toEqual({ siteId: 2101 });
+    expect(fakes.current.web.calls[0]!.options).toEqual({ siteId: 2101 });
     expect(record).toMatchObject({ description: 'Pool Beams', byPassed: true });
     expect(record.byPassExpiry?.getTime()).toBe(expiry.getTime());
     expect(messages).toEqual(['info: Zone updated']);
@@ -180,9 +165,12 @@ describe('a save', () => {
     const bloc = new IOEditBloc(site, record);
     const { messages } = await onPage(bloc);
     bloc.setDescription('Stoep Light');
-    fakes.web.replies.set('inputoutputs/edit', { WasSuccessful: false, Description: 'I/O 3 is busy' });
+    fakes.current.web.replies.set('inputoutputs/edit', {
+      WasSuccessful: false,
+      Description: 'I/O 3 is busy',
+    });
     await bloc.onSubmit('');
-    fakes.web.replies.set('inputoutputs/edit', () => {
+    fakes.current.web.replies.set('inputoutputs/edit', () => {
       throw new Error('No connection');
     });
     await bloc.onSubmit('');
@@ -194,14 +182,14 @@ describe('a save', () => {
 describe('response-officer access', () => {
   async function submitted(bloc: IOAddBloc | IOEditBloc, { pin = '4321' as string | null } = {}) {
     const { h } = await onPage(bloc);
-    if (pin !== null) fakes.platform.secureStorage.entries.set('alarm_panel_pin_2101', pin);
-    fakes.web.replies.set('inputoutputs/add', { WasSuccessful: true, Description: '' });
-    fakes.web.replies.set('inputoutputs/edit', { WasSuccessful: true, Description: '' });
+    if (pin !== null) fakes.current.platform.secureStorage.entries.set('alarm_panel_pin_2101', pin);
+    fakes.current.web.replies.set('inputoutputs/add', { WasSuccessful: true, Description: '' });
+    fakes.current.web.replies.set('inputoutputs/edit', { WasSuccessful: true, Description: '' });
     const done = bloc.submitAskingPin();
     await flush();
     if (pin === null && h.navigator.top?.kind === 'dialog') h.navigator.removeRoute(h.navigator.top);
     await done;
-    return fakes.web.calls.map((call) => call.body as Record<string, unknown>);
+    return fakes.current.web.calls.map((call) => call.body as Record<string, unknown>);
   }
 
   it('granted on the page asks for the PIN and sends it', async () => {

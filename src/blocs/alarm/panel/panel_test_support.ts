@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { ProvidedBloc } from '../../../framework';
 import { siteMap, userMap } from '../../../models/model_fixtures';
@@ -17,6 +18,7 @@ import { PushNotificationBloc } from '../../push_notification_bloc';
 import { ScriptedWebService } from '../../sites/site_test_support';
 import type { BaseBloc } from '../../base_bloc';
 import { PinBloc } from './pin_bloc';
+import { pinDialog } from './pin_dialog_slot';
 
 /** The session as the panel pages use it: the biometric kind, the user, and a scripted prompt. */
 export class PanelSession {
@@ -128,4 +130,22 @@ export function recordMessages(bloc: BaseBloc): string[] {
     messages.push(`${error ? 'error' : 'info'}: ${String(content)}`),
   );
   return messages;
+}
+
+/**
+ * Fresh panel fakes for each test of the calling file, with a PIN dialog that draws nothing (a
+ * test leaves it by removing its route); real timers again after each test.
+ */
+export function panelFakesPerTest(): { readonly current: PanelFakes } {
+  const holder = { current: null as unknown as PanelFakes };
+  beforeEach(() => {
+    holder.current = installPanelFakes();
+    pinDialog.register(() => null);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    pinDialog.unregister();
+    removePanelFakes();
+  });
+  return holder;
 }

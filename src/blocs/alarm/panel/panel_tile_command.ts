@@ -6,7 +6,6 @@ import type { SiteModel } from '../../../models/site_model';
 import { ScreenMap } from '../../../screens/screen_map/screen_map';
 import { descriptionOf } from '../../reply_text';
 import { WebServiceBloc, type ReplyEnvelope } from '../../web_service_bloc';
-import { asPin } from './panel_keys';
 import { PinBloc } from './pin_bloc';
 
 /** How long a tile's message bar stays. */
@@ -53,13 +52,7 @@ export class PanelTileState {
     path: string,
     body: (pin: string) => Record<string, unknown>,
   ): Promise<ReplyEnvelope | null> {
-    let pin: string | null;
-    try {
-      pin = asPin(await PinBloc.instance.askPin(context, site));
-    } catch (error) {
-      notice(errorMessage(error), false);
-      return null;
-    }
+    const pin = await PinBloc.instance.askPinOrNull(context, site, (text) => notice(text, false));
     if (pin === null || this._closed) return null;
     this.show(InputOutputState.pending);
     try {

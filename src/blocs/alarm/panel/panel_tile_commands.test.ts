@@ -1,31 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Observable } from 'rxjs';
 import { ServerDate, Utilities } from '../../../common/utilities';
 import { InputOutputModel, InputOutputState } from '../../../models/input_output_model';
 import { ZoneModel } from '../../../models/zone_model';
 import { screenMapHarness } from '../../../test_support/screen_map_harness';
 import { IOTrigger } from './io_trigger';
-import { installPanelFakes, panelSite, removePanelFakes, type PanelFakes } from './panel_test_support';
-import { pinDialog } from './pin_dialog_slot';
+import { panelFakesPerTest, panelSite } from './panel_test_support';
 import { bypassBody, ZoneBypass } from './zone_bypass';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const site = panelSite(2101);
 
-let fakes: PanelFakes;
-beforeEach(() => {
-  fakes = installPanelFakes();
-  pinDialog.register(() => null);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  removePanelFakes();
-});
+const fakes = panelFakesPerTest();
 
 function harness({ rememberPin = true } = {}) {
-  const h = screenMapHarness({ blocs: fakes.blocs });
+  const h = screenMapHarness({ blocs: fakes.current.blocs });
   void h.screenMap.pushScreen('zones');
-  if (rememberPin) fakes.platform.secureStorage.entries.set(`alarm_panel_pin_${site.profileId}`, '4321');
+  if (rememberPin)
+    fakes.current.platform.secureStorage.entries.set(`alarm_panel_pin_${site.profileId}`, '4321');
   const flushbars = vi.spyOn(h.screenMap, 'showFlushbar').mockResolvedValue();
   return { h, context: h.navigator.top!.context, flushbars };
 }
@@ -68,15 +60,18 @@ describe('the zone bypass', () => {
     const record = zone();
     const bypass = new ZoneBypass(record);
     const states = shownStates(bypass);
-    fakes.web.replies.set('zones/bypass', { WasSuccessful: true, Description: 'Zone bypassed' });
+    fakes.current.web.replies.set('zones/bypass', { WasSuccessful: true, Description: 'Zone bypassed' });
     await bypass.onBypass(context, site, true);
-    expect(fakes.web.calls[0]).toMatchObject({
+    expect(fakes.current.web.calls[0]).toMatchObject({
       body: { ByPassed: true, PIN: '4321' },
       options: { siteId: 2101 },
     });
     expect(record).toMatchObject({ byPassed: true, status: InputOutputState.open });
     expect(flushbars).toHaveBeenLastCalledWith('Zone bypassed', 'Success', { duration: 1500 });
-    fakes.web.replies.set('zones/bypass', { WasSuccessful: false, Description: 'Zone 4 cannot be bypassed' });
+    fakes.current.web.replies.set('zones/bypass', {
+      WasSuccessful: false,
+      Description: 'Zone 4 cannot be bypassed',
+    });
     await bypass.onBypass(context, site, false);
     expect(record.byPassed).toBe(true);
     expect(flushbars).toHaveBeenLastCalledWith('Zone 4 cannot be bypassed', 'Error', {
@@ -94,7 +89,7 @@ describe('the zone bypass', () => {
     await flush();
     h.navigator.removeRoute(h.navigator.top!);
     await done;
-    expect(fakes.web.calls).toEqual([]);
+    expect(fakes.current.web.calls).toEqual([]);
     expect(flushbars).not.toHaveBeenCalled();
     expect(states).toEqual(['closed', 'closed']);
   });
@@ -113,9 +108,14 @@ describe('the I/O trigger', () => {
     const record = io(type);
     const trigger = new IOTrigger(record);
     const states = shownStates(trigger);
-    fakes.web.replies.set('inputoutputs/trigger', { WasSuccessful: true, Description: '' });
+    fakes.current.web.replies.set('inputoutputs/trigger', { WasSuccessful: true, Description: '' });
     await trigger.onTriggerIO(context, site, true);
-    expect(fakes.web.calls[0]!.body).toEqual({ Number: '7', Status: true, Active: true, PIN: '4321' });
+    expect(fakes.current.web.calls[0]!.body).toEqual({
+      Number: '7',
+      Status: true,
+      Active: true,
+      PIN: '4321',
+    });
     expect(flushbars).toHaveBeenLastCalledWith('Triggered', 'Success', { duration: 1500 });
     expect(record.status).toBe(InputOutputState.open);
     await vi.advanceTimersByTimeAsync(ms - 1);
@@ -130,10 +130,10 @@ describe('the I/O trigger', () => {
     vi.useFakeTimers();
     const record = io('S', true);
     const trigger = new IOTrigger(record);
-    fakes.web.replies.set('inputoutputs/trigger', { WasSuccessful: true, Description: '' });
+    fakes.current.web.replies.set('inputoutputs/trigger', { WasSuccessful: true, Description: '' });
     await trigger.onTriggerIO(context, site, false);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(fakes.web.calls[0]!.body).toMatchObject({ Status: false });
+    expect(fakes.current.web.calls[0]!.body).toMatchObject({ Status: false });
     expect(record.status).toBe(InputOutputState.closed);
   });
 
@@ -143,9 +143,12 @@ describe('the I/O trigger', () => {
     const record = io('P', true);
     const trigger = new IOTrigger(record);
     const states = shownStates(trigger);
-    fakes.web.replies.set('inputoutputs/trigger', { WasSuccessful: false, Description: 'PIN is incorrect' });
+    fakes.current.web.replies.set('inputoutputs/trigger', {
+      WasSuccessful: false,
+      Description: 'PIN is incorrect',
+    });
     await trigger.onTriggerIO(context, site, false);
-    fakes.web.replies.set('inputoutputs/trigger', () => {
+    fakes.current.web.replies.set('inputoutputs/trigger', () => {
       throw new Error('Request timed out');
     });
     await trigger.onTriggerIO(context, site, false);
@@ -158,7 +161,7 @@ describe('the I/O trigger', () => {
     const { context } = harness();
     const record = io('S');
     const trigger = new IOTrigger(record);
-    fakes.web.replies.set('inputoutputs/trigger', () => {
+    fakes.current.web.replies.set('inputoutputs/trigger', () => {
       trigger.close();
       return { WasSuccessful: true, Description: '' };
     });

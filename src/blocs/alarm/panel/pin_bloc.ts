@@ -1,4 +1,5 @@
 import { ReplaySubject, type Observable } from 'rxjs';
+import { errorMessage } from '../../../common/error_text';
 import type { ViewContext } from '../../../framework';
 import type { SiteModel } from '../../../models/site_model';
 import { getPlatform } from '../../../platform/platform_registry';
@@ -75,6 +76,23 @@ export class PinBloc extends BaseBloc {
       // The back key, a tap outside or Cancel: no PIN. A settled promise ignores this.
       void route.popped.then(() => resolve(null));
     });
+  }
+
+  /**
+   * The PIN as `askPin` gives it; a failing store or dialog is told through `onError` and counts
+   * as no PIN, so that the caller sends nothing.
+   */
+  async askPinOrNull(
+    context: ViewContext,
+    site: SiteModel,
+    onError: (text: string) => void,
+  ): Promise<string | null> {
+    try {
+      return asPin(await this.askPin(context, site));
+    } catch (error) {
+      onError(errorMessage(error));
+      return null;
+    }
   }
 
   private async _submit(key: string, text: string | null): Promise<string | null> {
