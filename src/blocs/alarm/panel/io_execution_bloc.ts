@@ -1,13 +1,10 @@
 import { BehaviorSubject, combineLatest, ReplaySubject, type Observable, type Subscription } from 'rxjs';
-import { errorMessage } from '../../../common/error_text';
 import { errorEvent, valueEvent, type Emission } from '../../../framework';
 import type { SiteModel } from '../../../models/site_model';
 import { SubmitState } from '../../../models/submit_state_enum';
 import { BaseBloc } from '../../base_bloc';
 import { closePageLater } from '../../page_presence';
-import { descriptionOf } from '../../reply_text';
-import { WebServiceBloc } from '../../web_service_bloc';
-import { triggerBody } from './io_trigger';
+import { sendPageTrigger, triggerBody } from './io_trigger';
 import { asPin } from './panel_keys';
 import { PinBloc } from './pin_bloc';
 
@@ -97,23 +94,16 @@ export class IOExecutionBloc extends BaseBloc {
     const command = this._command;
     if (!command) return;
     this._submitState.next(valueEvent(SubmitState.submitting));
-    try {
-      const reply = await WebServiceBloc.instance.post(
-        'inputoutputs/trigger',
-        triggerBody(String(command.number), true, true, command.pin),
-        { siteId: command.site.profileId },
-      );
-      if (this._closed) return;
-      if (reply['WasSuccessful'] === true) {
-        void closePageLater(this.context, EXECUTION_CLOSE_MS);
-        this.showSnackbar('Request sent');
-        this._submitState.next(valueEvent(SubmitState.submitted));
-      } else {
-        this._submitState.next(errorEvent(descriptionOf(reply)));
-      }
-    } catch (error) {
-      if (!this._closed) this._submitState.next(errorEvent(errorMessage(error)));
+    const outcome = await sendPageTrigger(
+      command.site,
+      triggerBody(String(command.number), true, true, command.pin),
+    );
+    if (this._closed) return;
+    if (outcome.kind === 'value') {
+      void closePageLater(this.context, EXECUTION_CLOSE_MS);
+      this.showSnackbar('Request sent');
     }
+    this._submitState.next(outcome);
   }
 
   override async close(): Promise<void> {

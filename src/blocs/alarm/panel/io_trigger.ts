@@ -1,4 +1,8 @@
-import type { ViewContext } from '../../../framework';
+import { errorMessage } from '../../../common/error_text';
+import { errorEvent, valueEvent, type Emission, type ViewContext } from '../../../framework';
+import { SubmitState } from '../../../models/submit_state_enum';
+import { descriptionOf } from '../../reply_text';
+import { WebServiceBloc } from '../../web_service_bloc';
 import { InputOutputState, type InputOutputModel } from '../../../models/input_output_model';
 import type { SiteModel } from '../../../models/site_model';
 import { PanelTileState, replyNotice } from './panel_tile_command';
@@ -21,6 +25,26 @@ export function triggerBody(
   pin: string,
 ): Record<string, unknown> {
   return { Number: number, Status: status, Active: active, PIN: pin };
+}
+
+/**
+ * Sends one trigger for the site as a page does that shows its outcome on its submit state: the
+ * state after it, `submitted` or the reply's reason (the raised error's text) as an error event.
+ */
+export async function sendPageTrigger(
+  site: SiteModel,
+  body: Record<string, unknown>,
+): Promise<Emission<SubmitState>> {
+  try {
+    const reply = await WebServiceBloc.instance.post('inputoutputs/trigger', body, {
+      siteId: site.profileId,
+    });
+    return reply['WasSuccessful'] === true
+      ? valueEvent(SubmitState.submitted)
+      : errorEvent(descriptionOf(reply));
+  } catch (error) {
+    return errorEvent(errorMessage(error));
+  }
 }
 
 /** An I/O tile's switch: the I/O's state, pending while it is triggered, closed again after a pulse or latch. */

@@ -7,7 +7,7 @@ import { SubmitState } from '../../../models/submit_state_enum';
 import { BaseBloc } from '../../base_bloc';
 import { descriptionOf } from '../../reply_text';
 import { WebServiceBloc } from '../../web_service_bloc';
-import { triggerBody } from './io_trigger';
+import { sendPageTrigger, triggerBody } from './io_trigger';
 import { asPin } from './panel_keys';
 import { PinBloc } from './pin_bloc';
 
@@ -80,22 +80,13 @@ export class IOTriggerBloc extends BaseBloc {
     const site = this.site;
     if (!site || asPin(pin) === null) return;
     this._submitState.next(valueEvent(SubmitState.submitting));
-    try {
-      const reply = await WebServiceBloc.instance.post(
-        'inputoutputs/trigger',
-        triggerBody(io.number, io.status !== InputOutputState.open, io.active, pin),
-        { siteId: site.profileId },
-      );
-      if (this._closed) return;
-      if (reply['WasSuccessful'] === true) {
-        this.showSnackbar('Request sent');
-        this._submitState.next(valueEvent(SubmitState.submitted));
-      } else {
-        this._submitState.next(errorEvent(descriptionOf(reply)));
-      }
-    } catch (error) {
-      if (!this._closed) this._submitState.next(errorEvent(errorMessage(error)));
-    }
+    const outcome = await sendPageTrigger(
+      site,
+      triggerBody(io.number, io.status !== InputOutputState.open, io.active, pin),
+    );
+    if (this._closed) return;
+    if (outcome.kind === 'value') this.showSnackbar('Request sent');
+    this._submitState.next(outcome);
   }
 
   /** "Reload?": the list again for the same site. */
