@@ -1,6 +1,8 @@
 import { panelFormPages } from '../../blocs/alarm/panel/panel_form_pages';
 import { panelPages } from '../../blocs/alarm/panel/panel_pages';
+import { pickerPages } from '../../blocs/user_buttons/picker_pages';
 import { pinDialog } from '../../blocs/alarm/panel/pin_dialog_slot';
+import type { IOExecutionScreenProps } from '../../screens/alarm/panel/io_execution_screen';
 import type { PageBuilder } from '../../screens/screen_map/screen_map';
 import { PinDialog } from '../../screens/alarm/panel/pin_dialog';
 import type { FeatureRoutes } from './feature_routes';
@@ -12,6 +14,9 @@ const zoneForms = () => import('../../screens/alarm/panel/zone_form_screens');
 const stayForms = () => import('../../screens/alarm/panel/stay_form_screens');
 const ioForms = () => import('../../screens/alarm/panel/io_form_screens');
 const ioTrigger = () => import('../../screens/alarm/panel/io_trigger_screen');
+const ioExecution = lazyComponent<IOExecutionScreenProps>(() =>
+  import('../../screens/alarm/panel/io_execution_screen').then((m) => ({ default: m.IOExecutionScreen })),
+);
 const zones = () => import('../../screens/alarm/panel/zones_screen');
 const inputOutputs = () => import('../../screens/alarm/panel/input_output_screen');
 const stays = () => import('../../screens/alarm/panel/stays_screen');
@@ -50,6 +55,15 @@ export const panelRoutes: FeatureRoutes = {
         })),
       ),
     );
+    // The user buttons pick an input or output, and operate one, with the panel's own pages.
+    pickerPages.io.register(
+      lazyComponent(() =>
+        import('../../screens/alarm/panel/io_selection_screen').then((m) => ({
+          default: m.IOSelectionScreen,
+        })),
+      ),
+    );
+    pickerPages.ioExecution.register(({ number, site }) => ioExecution({ args: { number }, site }));
     panelPages.zones.register(lazyComponent(() => zones().then((m) => ({ default: m.ZonesScreen }))));
     panelPages.inputOutputs.register(
       lazyComponent(() => inputOutputs().then((m) => ({ default: m.InputOutputScreen }))),
