@@ -41,4 +41,15 @@ describe('ZuSwitch', () => {
     act(() => vi.advanceTimersByTime(100));
     expect(screen.getByText('Bypass ON')).toBeInTheDocument();
   });
+
+  it('is reached and worked from the keyboard, with Space and Enter', () => {
+    const onChanged = vi.fn();
+    mount(false, onChanged);
+    const control = screen.getByRole('switch', { name: 'Bypass OFF' });
+    expect(control).toHaveAttribute('tabindex', '0');
+    fireEvent.keyDown(control, { key: ' ' });
+    fireEvent.keyDown(control, { key: 'Tab' });
+    fireEvent.keyDown(control, { key: 'Enter' });
+    expect(onChanged.mock.calls).toEqual([[true], [true]]);
+  });
 });

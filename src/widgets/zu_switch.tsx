@@ -52,49 +52,65 @@ export function ZuSwitch({ value, onChanged, onLabel, offLabel, labelFontSize }:
   };
 
   return (
+    // The pill is drawn small; the control around it is a full 48 px high, a thumb's tap target,
+    // and answers the keyboard as a switch does.
     <Box
       role="switch"
       aria-checked={!atLeft}
       aria-label={atLeft ? offLabel : onLabel}
+      tabIndex={onChanged ? 0 : undefined}
       onClick={tap}
+      onKeyDown={(event) => {
+        if (event.key !== ' ' && event.key !== 'Enter') return;
+        event.preventDefault();
+        tap();
+      }}
       sx={{
-        width: 70,
-        height: 35,
-        boxSizing: 'border-box',
-        borderRadius: '20px',
-        p: '4px',
-        bgcolor: atLeft ? '#6b6b6b' : theme.palette.secondary.main,
+        minHeight: 48,
         display: 'flex',
         alignItems: 'center',
-        justifyContent: atRight ? 'flex-end' : 'flex-start',
         cursor: onChanged ? 'pointer' : 'default',
-        overflow: 'hidden',
         flex: 'none',
       }}
     >
-      {atRight && <Box sx={{ ...label, px: '4px' }}>{onLabel}</Box>}
       <Box
-        sx={
-          atRight || atLeft
-            ? { flex: 'none' }
-            : { flex: 1, display: 'flex', position: 'relative', height: 25 }
-        }
+        sx={{
+          width: 70,
+          height: 35,
+          boxSizing: 'border-box',
+          borderRadius: '20px',
+          p: '4px',
+          bgcolor: atLeft ? '#6b6b6b' : theme.palette.secondary.main,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: atRight ? 'flex-end' : 'flex-start',
+          overflow: 'hidden',
+        }}
       >
+        {atRight && <Box sx={{ ...label, px: '4px' }}>{onLabel}</Box>}
         <Box
-          data-knob=""
-          sx={{
-            width: 25,
-            height: 25,
-            borderRadius: '50%',
-            bgcolor: '#ffffff',
-            ...(atRight || atLeft
-              ? {}
-              : // While sliding, the knob sits at its animated alignment across the free width.
-                { position: 'absolute', left: `calc((100% - 25px) * ${(alignment + 1) / 2})` }),
-          }}
-        />
+          sx={
+            atRight || atLeft
+              ? { flex: 'none' }
+              : { flex: 1, display: 'flex', position: 'relative', height: 25 }
+          }
+        >
+          <Box
+            data-knob=""
+            sx={{
+              width: 25,
+              height: 25,
+              borderRadius: '50%',
+              bgcolor: '#ffffff',
+              ...(atRight || atLeft
+                ? {}
+                : // While sliding, the knob sits at its animated alignment across the free width.
+                  { position: 'absolute', left: `calc((100% - 25px) * ${(alignment + 1) / 2})` }),
+            }}
+          />
+        </Box>
+        {atLeft && <Box sx={{ ...label, pl: '4px', pr: '5px' }}>{offLabel}</Box>}
       </Box>
-      {atLeft && <Box sx={{ ...label, pl: '4px', pr: '5px' }}>{offLabel}</Box>}
     </Box>
   );
 }
