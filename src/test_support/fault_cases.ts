@@ -89,6 +89,16 @@ export const faultCases: readonly FaultCase[] = [
   { name: 'the reply sent twice', action: 'twice', body: {}, outcome: { handedOn: true } },
 ];
 
+/**
+ * Whether the reply that reaches the caller still says the service did what was asked: the reply
+ * sent twice, or content of the wrong type beside a success flag left as it was.
+ */
+export function serviceStillAccepts(fault: FaultCase): boolean {
+  if (fault.action === 'twice') return true;
+  const fields = fault.body['fields'] as Record<string, unknown> | undefined;
+  return fault.action === 'retype' && fields !== undefined && !('WasSuccessful' in fields);
+}
+
 /** The faults a caller can tell apart: one of each envelope the client makes, and each kind it hands on. */
 export const callerFaultCases: readonly FaultCase[] = faultCases.filter((c) =>
   [

@@ -10,7 +10,7 @@ import {
   BATTERY_TIMEOUT_SCALE,
   FAULT_HEARD_WITHIN_MS,
   faultCases,
-  type FaultCase,
+  serviceStillAccepts,
 } from '../../test_support/fault_cases';
 import { startAccountRig, type AccountRig } from '../account/account_test_support';
 import { SoundEventsBloc } from '../sound_events_bloc';
@@ -27,13 +27,6 @@ afterEach(async () => {
   bloc = undefined;
   await rig.close();
 });
-
-/** Whether the reply that reaches the bloc still says the control room took the request. */
-function serviceAccepts(fault: FaultCase): boolean {
-  if (fault.action === 'twice') return true;
-  const fields = fault.body['fields'] as Record<string, unknown> | undefined;
-  return fault.action === 'retype' && fields !== undefined && !('WasSuccessful' in fields);
-}
 
 /** The last state as a word, or the error's text. */
 function lastState(states: SubmitStateEvent[]): { error: string } | { state: string } | undefined {
@@ -73,7 +66,7 @@ describe.each(pages)('a panic request %s under each fault', (_page, make) => {
     expect(performance.now() - started).toBeLessThan(FAULT_HEARD_WITHIN_MS);
     expect(sent()).toHaveLength(1);
 
-    if (serviceAccepts(fault)) {
+    if (serviceStillAccepts(fault)) {
       expect(lastState(states)).toEqual({ state: 'valid' });
       // Content of the wrong type carries no readable number; the request still stands.
       if (fault.name !== 'content of the wrong type') await numbered();

@@ -33,6 +33,9 @@ export class ArmDisarmBloc extends BaseBloc {
   /** The action the page was opened for: "DIS" always asks for the PIN, "ARM" only without stays. */
   private _pageAction: PanelAction | null = null;
   private _pinStepDone = false;
+  /** The PIN is being asked for: a second tap meanwhile would bring a second PIN, and a second command. */
+  private _asking = false;
+  private _sending = false;
   private _closed = false;
 
   get panelDetails(): Observable<Emission<PanelStatus | null>> {
@@ -120,6 +123,7 @@ export class ArmDisarmBloc extends BaseBloc {
 
   /** An arm-page button: the action and number it stands for, then the PIN (asked again on every tap). */
   async performAction(action: PanelAction, number: string | null): Promise<void> {
+    if (this._asking || this._sending) return;
     this.setAction(action);
     this.setNumber(number);
     await this._askPin();
@@ -128,9 +132,15 @@ export class ArmDisarmBloc extends BaseBloc {
   private async _askPin(): Promise<void> {
     const site = this.site;
     if (!site || !this.context) return;
-    const pin = await PinBloc.instance.askPinOrNull(this.context, site, (text) => {
-      if (!this._closed) this.showErrorSnackbar(text);
-    });
+    let pin: string | null;
+    this._asking = true;
+    try {
+      pin = await PinBloc.instance.askPinOrNull(this.context, site, (text) => {
+        if (!this._closed) this.showErrorSnackbar(text);
+      });
+    } finally {
+      this._asking = false;
+    }
     if (this._closed) return;
     if (pin !== null) {
       this.setPin(pin);
@@ -143,7 +153,9 @@ export class ArmDisarmBloc extends BaseBloc {
   /** Sends the command; on success the page closes a second later. */
   async onAction(pin: string, number: string | null, action: PanelAction): Promise<void> {
     const site = this.site;
-    if (!site || asPin(pin) === null) return;
+    // One command at a time: a value that arrives while one is on its way sends nothing.
+    if (!site || asPin(pin) === null || this._sending) return;
+    this._sending = true;
     this._submitState.next(valueEvent(SubmitState.submitting));
     try {
       const reply = await WebServiceBloc.instance.post(
@@ -161,6 +173,8 @@ export class ArmDisarmBloc extends BaseBloc {
       }
     } catch (error) {
       if (!this._closed) this._submitState.next(errorEvent(errorMessage(error)));
+    } finally {
+      this._sending = false;
     }
   }
 

@@ -44,6 +44,8 @@ export class DashboardBloc extends BaseBloc {
   private readonly _subscriptions: Subscription[] = [];
   private readonly _config = new AppConfigPlugin();
   private _reloadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** From a tap until its command is answered: the PIN is being asked for or the command is on its way. */
+  private _commandUnderWay = false;
   private _closed = false;
 
   get status(): Observable<Emission<PanelStatus | null>> {
@@ -121,14 +123,33 @@ export class DashboardBloc extends BaseBloc {
 
   /** Asks for the site's panel PIN and sends the command with it; nothing is sent without one. */
   async performAction(action: PanelAction, number: string | null): Promise<void> {
-    const pin = await this._askPin();
-    if (pin !== null) await this.onAction(pin, action, number);
+    await this._oneAtATime(async () => {
+      const pin = await this._askPin();
+      if (pin !== null) await this.onAction(pin, action, number);
+    });
   }
 
   /** Asks for the site's panel PIN and asks the panel to resynchronise with it. */
   async resync(): Promise<void> {
-    const pin = await this._askPin();
-    if (pin !== null) await this.syncPanel(pin);
+    await this._oneAtATime(async () => {
+      const pin = await this._askPin();
+      if (pin !== null) await this.syncPanel(pin);
+    });
+  }
+
+  /**
+   * Runs one tap's command; taps while one is under way do nothing. The buttons only show it once
+   * the PIN is there, and a remembered PIN is read without a dialog: a double tap would otherwise
+   * send the command twice.
+   */
+  private async _oneAtATime(command: () => Promise<void>): Promise<void> {
+    if (this._commandUnderWay) return;
+    this._commandUnderWay = true;
+    try {
+      await command();
+    } finally {
+      this._commandUnderWay = false;
+    }
   }
 
   private async _askPin(): Promise<string | null> {

@@ -1,7 +1,7 @@
 import LockIcon from '@mui/icons-material/Lock';
 import ShieldIcon from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ArmChooserBloc } from '../../../blocs/alarm/panel/arm_chooser_bloc';
 import type { PanelAction } from '../../../blocs/alarm/panel/dashboard_bloc';
 import { hasValue, useStream } from '../../../framework';
@@ -57,7 +57,12 @@ export function ArmButtons({ partition, stays, busy, colours, armLabel, onChosen
 /** Arms the whole partition or one of its stays; it closes at once, and the dashboard sends the command. */
 export function ArmChooserScreen(props: ArmButtonsProps) {
   const [bloc] = useState(() => new ArmChooserBloc());
+  // The page is still shown while it closes: a second tap must neither close the page below nor
+  // send a second command.
+  const chose = useRef(false);
   const chosen = (action: PanelAction, number: string | null) => {
+    if (chose.current) return;
+    chose.current = true;
     void ScreenMap.instance.pop().then(() => props.onChosen(action, number));
   };
   return (
