@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { panelPins } from '../devserver/fixtures/panel';
 import { SiteIds } from '../devserver/fixtures/sites';
 import { faultCases } from '../src/test_support/fault_cases';
 import {
@@ -100,6 +101,42 @@ test('the site settings show each fault of a default-site choice in time and kee
   expect(await recordedRequests(page, user, 'profile/update')).toHaveLength(rows.length);
 });
 
+test('the panel dashboard shows each fault of a command in time, and a double tap sends one command', async ({
+  page,
+}) => {
+  const user = await cloneUser(page);
+  await startLoggedIn(page, user);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await openRoute(page, 500, user.site(SiteIds.home));
+  const disarm = page.getByRole('button', { name: 'Disarm', exact: true });
+  await expect(disarm).toBeVisible();
+  const rows: [string, string][] = [
+    ['no reply within the time-out', 'Request timed out'],
+    ['status 500', 'Internal Server Error'],
+    ['a 200 with JSON cut off', 'Internet connection error occurred'],
+  ];
+  for (const [index, [name, shown]] of rows.entries()) {
+    const { action, body } = fault(name);
+    await control(page, user, action, { ...body, path: 'alarmpanel/action', times: 1 });
+    await disarm.dblclick();
+    if (index === 0) {
+      // The first command asks for the PIN, which is then remembered: no dialog after it.
+      const dialog = page.getByRole('dialog', { name: 'Alarm Panel Pin' });
+      await dialog.getByRole('textbox', { name: 'Pin' }).fill(panelPins[SiteIds.home]!);
+      await dialog.getByRole('checkbox', { name: 'Remember PIN?' }).check();
+      await dialog.getByRole('button', { name: 'Submit' }).click();
+    }
+    await expect(page.getByText(shown, { exact: true }), name).toBeVisible({ timeout: HEARD_WITHIN_MS });
+    await expect(disarm, name).toBeEnabled();
+    await page.getByText(shown, { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
+    expect(await recordedRequests(page, user, 'alarmpanel/action'), name).toHaveLength(index + 1);
+  }
+  await disarm.dblclick();
+  await expect(page.getByText('Request sent')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await recordedRequests(page, user, 'alarmpanel/action')).toHaveLength(rows.length + 1);
+});
+
 test('no password, PIN or token reaches a log line or the browser’s plain storage', async ({ page }) => {
   const user = await cloneUser(page, 'pin');
   const logs: string[] = [];
@@ -114,6 +151,15 @@ test('no password, PIN or token reaches a log line or the browser’s plain stor
   expect(await asked).toBe(user.pin);
 
   const site = user.site(SiteIds.home);
+  // The panel PIN, remembered for the site.
+  await openRoute(page, 505, site);
+  const pinDialog = page.getByRole('dialog', { name: 'Alarm Panel Pin' });
+  await pinDialog.getByRole('textbox', { name: 'Pin' }).fill(panelPins[SiteIds.home]!);
+  await pinDialog.getByRole('checkbox', { name: 'Remember PIN?' }).check();
+  await pinDialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Submitted')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Disarm', exact: true })).toBeHidden();
+
   await page.evaluate((id) => window.tolvekTestHooks!.fetchVideoToken(id), site);
   // The database image is saved a moment after its last write.
   await expect
@@ -137,8 +183,10 @@ test('no password, PIN or token reaches a log line or the browser’s plain stor
     expect(logged, `the ${what} in a log line`).not.toContain(secret);
   }
   // Four digits can occur anywhere in an image; kept or logged, a PIN would stand as a value or a word.
-  expect(stored).not.toContain(`"${user.pin}"`);
-  expect(logged).not.toMatch(new RegExp(`\\b${user.pin}\\b`));
+  for (const [what, pin] of Object.entries({ PIN: user.pin, 'panel PIN': panelPins[SiteIds.home] })) {
+    expect(stored, `the ${what} in storage`).not.toContain(`"${pin}"`);
+    expect(logged, `the ${what} in a log line`).not.toMatch(new RegExp(`\\b${pin}\\b`));
+  }
 });
 
 test('a page closed during a synchronisation leaves each table whole, and the next start finishes the pass', async ({
