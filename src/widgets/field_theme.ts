@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { useMemo } from 'react';
+import { minTapTarget } from '../blocs/style_theme';
 import type { FormColors } from './form_colors';
 
 export interface FieldThemeOptions {
@@ -27,6 +28,8 @@ export function createFieldTheme(colors: FormColors, options: FieldThemeOptions 
       error: { main: error },
     },
     components: {
+      // The field's own buttons (the eye of a hidden text) are tap targets like any other.
+      MuiIconButton: { styleOverrides: { root: { minWidth: minTapTarget, minHeight: minTapTarget } } },
       MuiInputLabel: {
         styleOverrides: {
           root: {
