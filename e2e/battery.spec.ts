@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
+import { AlarmSignalIds } from '../devserver/fixtures/alarm_messages';
 import { panelPins } from '../devserver/fixtures/panel';
 import { SiteIds } from '../devserver/fixtures/sites';
 import { faultCases } from '../src/test_support/fault_cases';
 import {
   cloneUser,
   control,
+  deliverPush,
   expect,
   openRoute,
   recordedRequests,
@@ -135,6 +137,44 @@ test('the panel dashboard shows each fault of a command in time, and a double ta
   await expect(page.getByText('Request sent')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await recordedRequests(page, user, 'alarmpanel/action')).toHaveLength(rows.length + 1);
+});
+
+test('the answer button shows a failed answer in time and stays; a double tap sends one answer', async ({
+  page,
+}) => {
+  const user = await cloneUser(page);
+  await startLoggedIn(page, user);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await deliverPush(page, user, {
+    title: 'Alarm',
+    message: 'Zone 3 - Lounge',
+    a: String(Date.now() + 120_000),
+    b: AlarmSignalIds.alarm,
+    c: '1',
+    d: 'OB-9301',
+    e: user.site(SiteIds.home),
+    f: '1',
+  });
+  const fab = page.getByRole('button', { name: 'Answer the alarm' });
+  await fab.click();
+  // One notice at a time: the alarm's own goes before an answer's can show.
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
+  const { action, body } = fault('status 500');
+  await control(page, user, action, { ...body, path: 'alarm/escalatealarmsignal', times: 1 });
+  await page.getByRole('button', { name: 'Escalate' }).dblclick();
+  await expect(page.getByRole('alert')).toContainText('Internal Server Error', {
+    timeout: HEARD_WITHIN_MS,
+  });
+  await expect(fab).toBeVisible();
+  expect(await recordedRequests(page, user, 'alarm/escalatealarmsignal')).toHaveLength(1);
+
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
+  // The fan closed with the failed answer.
+  await fab.click();
+  await page.getByRole('button', { name: 'Escalate' }).dblclick();
+  await expect(page.getByRole('alert')).toContainText('The alarm has been escalated for dispatch');
+  await expect(fab).toBeHidden();
+  expect(await recordedRequests(page, user, 'alarm/escalatealarmsignal')).toHaveLength(2);
 });
 
 test('no password, PIN or token reaches a log line or the browser’s plain storage', async ({ page }) => {
