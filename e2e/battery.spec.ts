@@ -103,6 +103,42 @@ test('the site settings show each fault of a default-site choice in time and kee
   expect(await recordedRequests(page, user, 'profile/update')).toHaveLength(rows.length);
 });
 
+test('the holiday instructions show each fault in time, keep what was typed, and send one request a double tap', async ({
+  page,
+}) => {
+  const user = await cloneUser(page);
+  const logs: string[] = [];
+  page.on('console', (message) => void logs.push(message.text()));
+  await startLoggedIn(page, user);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await openRoute(page, 19, user.site(SiteIds.home));
+  const instructions = page.getByLabel('Instructions');
+  const password = page.getByLabel('Password', { exact: true });
+  await instructions.fill('Call my neighbour first');
+  await password.fill(user.password);
+  const submit = page.getByRole('button', { name: 'Submit' });
+  const rows: [string, string][] = [
+    ['no reply within the time-out', 'Request timed out'],
+    ['a 200 with an HTML page', 'Internet connection error occurred'],
+  ];
+  for (const [index, [name, shown]] of rows.entries()) {
+    const { action, body } = fault(name);
+    await control(page, user, action, { ...body, path: 'user/goingonholiday', times: 1 });
+    await submit.dblclick();
+    await expect(page.getByText(shown, { exact: true }), name).toBeVisible({ timeout: HEARD_WITHIN_MS });
+    await expect(instructions, name).toHaveValue('Call my neighbour first');
+    await expect(password, name).toHaveValue(user.password);
+    await expect(submit, name).toBeEnabled();
+    expect(await recordedRequests(page, user, 'user/goingonholiday'), name).toHaveLength(index + 1);
+    await page.getByText(shown, { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
+  }
+  await submit.dblclick();
+  await expect(page.getByText('Updated')).toBeVisible();
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  expect(await recordedRequests(page, user, 'user/goingonholiday')).toHaveLength(rows.length + 1);
+  expect(logs.join('\n')).not.toContain(user.password);
+});
+
 test('the panel dashboard shows each fault of a command in time, and a double tap sends one command', async ({
   page,
 }) => {
