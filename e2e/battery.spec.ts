@@ -44,10 +44,19 @@ async function logIn(page: Page, user: TestUser): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-function fault(name: string) {
+/** The battery's fault of this name for the user's next call of a service path. */
+async function setBatteryFault(page: Page, user: TestUser, name: string, path: string): Promise<void> {
   const found = faultCases.find((candidate) => candidate.name === name);
   if (!found) throw new Error(`no fault "${name}" in the battery`);
-  return found;
+  await control(page, user, found.action, { ...found.body, path, times: 1 });
+}
+
+/** A user of the test's own, logged in, with the home page up. */
+async function loggedIn(page: Page): Promise<TestUser> {
+  const user = await cloneUser(page);
+  await startLoggedIn(page, user);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  return user;
 }
 
 test('the login page shows each fault in time, keeps what was typed, and sends one login a tap', async ({
@@ -61,8 +70,7 @@ test('the login page shows each fault in time, keeps what was typed, and sends o
     ['a 200 with an HTML page', 'Internet connection error occurred'],
   ];
   for (const [name, shown] of rows) {
-    const { action, body } = fault(name);
-    await control(page, user, action, { ...body, path: 'user/login', times: 1 });
+    await setBatteryFault(page, user, name, 'user/login');
     await logIn(page, user);
     await expect(page.getByText(shown, { exact: true }), name).toBeVisible({ timeout: HEARD_WITHIN_MS });
     // A session-expiry sequence would have logged out and gone home half a second after the reply.
@@ -82,9 +90,7 @@ test('the login page shows each fault in time, keeps what was typed, and sends o
 test('the site settings show each fault of a default-site choice in time and keep the default', async ({
   page,
 }) => {
-  const user = await cloneUser(page);
-  await startLoggedIn(page, user);
-  await expect(page.getByText('Slide for panic')).toBeVisible();
+  const user = await loggedIn(page);
   await openRoute(page, 100);
   await expect(page.getByRole('heading', { name: 'Site Settings' })).toBeVisible();
   const rows: [string, string][] = [
@@ -92,8 +98,7 @@ test('the site settings show each fault of a default-site choice in time and kee
     ['a 200 with a JSON list', 'Internet connection error occurred'],
   ];
   for (const [name, shown] of rows) {
-    const { action, body } = fault(name);
-    await control(page, user, action, { ...body, path: 'profile/update', times: 1 });
+    await setBatteryFault(page, user, name, 'profile/update');
     await page.getByRole('button', { name: /^Home/ }).click();
     await page.getByRole('button', { name: /^Office/ }).click();
     await expect(page.getByText(shown, { exact: true }), name).toBeVisible({ timeout: HEARD_WITHIN_MS });
@@ -106,11 +111,9 @@ test('the site settings show each fault of a default-site choice in time and kee
 test('the holiday instructions show each fault in time, keep what was typed, and send one request a double tap', async ({
   page,
 }) => {
-  const user = await cloneUser(page);
   const logs: string[] = [];
   page.on('console', (message) => void logs.push(message.text()));
-  await startLoggedIn(page, user);
-  await expect(page.getByText('Slide for panic')).toBeVisible();
+  const user = await loggedIn(page);
   await openRoute(page, 19, user.site(SiteIds.home));
   const instructions = page.getByLabel('Instructions');
   const password = page.getByLabel('Password', { exact: true });
@@ -122,8 +125,7 @@ test('the holiday instructions show each fault in time, keep what was typed, and
     ['a 200 with an HTML page', 'Internet connection error occurred'],
   ];
   for (const [index, [name, shown]] of rows.entries()) {
-    const { action, body } = fault(name);
-    await control(page, user, action, { ...body, path: 'user/goingonholiday', times: 1 });
+    await setBatteryFault(page, user, name, 'user/goingonholiday');
     await submit.dblclick();
     await expect(page.getByText(shown, { exact: true }), name).toBeVisible({ timeout: HEARD_WITHIN_MS });
     await expect(instructions, name).toHaveValue('Call my neighbour first');
@@ -142,9 +144,7 @@ test('the holiday instructions show each fault in time, keep what was typed, and
 test('the panel dashboard shows each fault of a command in time, and a double tap sends one command', async ({
   page,
 }) => {
-  const user = await cloneUser(page);
-  await startLoggedIn(page, user);
-  await expect(page.getByText('Slide for panic')).toBeVisible();
+  const user = await loggedIn(page);
   await openRoute(page, 500, user.site(SiteIds.home));
   const disarm = page.getByRole('button', { name: 'Disarm', exact: true });
   await expect(disarm).toBeVisible();
@@ -154,8 +154,7 @@ test('the panel dashboard shows each fault of a command in time, and a double ta
     ['a 200 with JSON cut off', 'Internet connection error occurred'],
   ];
   for (const [index, [name, shown]] of rows.entries()) {
-    const { action, body } = fault(name);
-    await control(page, user, action, { ...body, path: 'alarmpanel/action', times: 1 });
+    await setBatteryFault(page, user, name, 'alarmpanel/action');
     await disarm.dblclick();
     if (index === 0) {
       // The first command asks for the PIN, which is then remembered: no dialog after it.
@@ -178,9 +177,7 @@ test('the panel dashboard shows each fault of a command in time, and a double ta
 test('the answer button shows a failed answer in time and stays; a double tap sends one answer', async ({
   page,
 }) => {
-  const user = await cloneUser(page);
-  await startLoggedIn(page, user);
-  await expect(page.getByText('Slide for panic')).toBeVisible();
+  const user = await loggedIn(page);
   await deliverPush(page, user, {
     title: 'Alarm',
     message: 'Zone 3 - Lounge',
@@ -195,8 +192,7 @@ test('the answer button shows a failed answer in time and stays; a double tap se
   await fab.click();
   // One notice at a time: the alarm's own goes before an answer's can show.
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
-  const { action, body } = fault('status 500');
-  await control(page, user, action, { ...body, path: 'alarm/escalatealarmsignal', times: 1 });
+  await setBatteryFault(page, user, 'status 500', 'alarm/escalatealarmsignal');
   await page.getByRole('button', { name: 'Escalate' }).dblclick();
   await expect(page.getByRole('alert')).toContainText('Internal Server Error', {
     timeout: HEARD_WITHIN_MS,
@@ -317,8 +313,7 @@ test('with the phone’s clock days off and jumping, time-outs still end, and th
   const user = await cloneUser(page);
   await page.clock.install({ time: Date.now() + 3 * 86_400_000 });
   await openLogin(page);
-  const { action, body } = fault('no reply within the time-out');
-  await control(page, user, action, { ...body, path: 'user/login', times: 1 });
+  await setBatteryFault(page, user, 'no reply within the time-out', 'user/login');
   await logIn(page, user);
   await expect(page.getByText('Request timed out', { exact: true })).toBeVisible({
     timeout: HEARD_WITHIN_MS,
