@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import { AlarmSignalIds } from '../devserver/fixtures/alarm_messages';
 import { SiteIds } from '../devserver/fixtures/sites';
 import {
   artefact,
   cloneUser,
+  deliverPush,
   expect,
   expectAccessible,
   expectTapTargets,
@@ -124,4 +126,28 @@ test('the panel controls: the commands, the stay chooser, the PIN dialog and the
     ['progressbar', 'Disarm: sending'],
   ]);
   await expect(page.getByText('Request sent')).toBeVisible({ timeout: 10_000 });
+});
+
+test('the answer button and its three answers', async ({ page }) => {
+  const user = await cloneUser(page);
+  await startLoggedIn(page, user);
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await deliverPush(page, user, {
+    title: 'Alarm',
+    message: 'Zone 3 - Lounge',
+    a: String(Date.now() + 120_000),
+    b: AlarmSignalIds.alarm,
+    c: '1',
+    d: 'OB-9301',
+    e: user.site(SiteIds.home),
+    f: '1',
+  });
+  await expectNamed(page, page, 'the closed answer button', [['button', 'Answer the alarm']]);
+  await page.getByRole('button', { name: 'Answer the alarm' }).click();
+  await expectNamed(page, page, 'the open answer button', [
+    ['button', 'Escalate'],
+    ['button', 'Not on Site'],
+    ['button', 'False Alarm'],
+    ['button', 'Close the answers'],
+  ]);
 });

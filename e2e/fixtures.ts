@@ -230,8 +230,13 @@ export async function expectTapTargets(scope: Page | Locator, what = 'the page')
     for (const element of elements) {
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
+      // Inert content can be neither tapped nor reached by assistive technology.
       const shown =
-        box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
+        box.width > 0 &&
+        box.height > 0 &&
+        style.visibility !== 'hidden' &&
+        style.display !== 'none' &&
+        element.closest('[inert]') === null;
       if (!shown || (box.width >= least - 0.5 && box.height >= least - 0.5)) continue;
       const name = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim();
       found.push(`"${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);

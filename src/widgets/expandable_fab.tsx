@@ -155,6 +155,8 @@ export function ExpandableFab({
         );
       })}
       <Box
+        // Faded out under the open fan: out of reach of the finger and of assistive technology alike.
+        inert={open}
         sx={{
           ...corner,
           pointerEvents: open ? 'none' : 'auto',
@@ -164,13 +166,7 @@ export function ExpandableFab({
           transition: `transform ${fabRunMs / 2}ms cubic-bezier(0, 0, 0.58, 1) 0ms, opacity ${fabRunMs * 0.75}ms cubic-bezier(0.42, 0, 0.58, 1) ${fabRunMs / 4}ms`,
         }}
       >
-        <Fab
-          color="secondary"
-          onClick={toggle}
-          aria-label={openLabel}
-          tabIndex={open ? -1 : 0}
-          sx={{ overflow: 'visible' }}
-        >
+        <Fab color="secondary" onClick={toggle} aria-label={openLabel} sx={{ overflow: 'visible' }}>
           <FabGlow size={24}>{icon}</FabGlow>
         </Fab>
       </Box>
