@@ -209,6 +209,33 @@ test('the answer button shows a failed answer in time and stays; a double tap se
   expect(await recordedRequests(page, user, 'alarm/escalatealarmsignal')).toHaveLength(2);
 });
 
+test('a contact’s change shows a fault in time and keeps the edit page for the next Submit', async ({
+  page,
+}) => {
+  const user = await loggedIn(page);
+  await openRoute(page, 8);
+  await page.getByRole('button', { name: /^Home/ }).click();
+  await page.locator('[data-contact]').first().getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Contact options' }).click();
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  const submit = page.getByRole('button', { name: 'Submit' });
+  const confirm = async () => {
+    await page.getByLabel('Enter your app login password').fill(user.password);
+    await page.getByRole('button', { name: 'Submit' }).click();
+  };
+  await setBatteryFault(page, user, 'no reply within the time-out', 'contacts/update');
+  await submit.click();
+  await confirm();
+  await expect(page.getByText('Request timed out', { exact: true })).toBeVisible({
+    timeout: HEARD_WITHIN_MS,
+  });
+  await expect(submit).toBeEnabled();
+  await submit.click();
+  await confirm();
+  await expect(page.getByText('The contact has been updated')).toBeVisible();
+  expect(await recordedRequests(page, user, 'contacts/update')).toHaveLength(2);
+});
+
 test('no password, PIN or token reaches a log line or the browser’s plain storage', async ({ page }) => {
   const user = await cloneUser(page, 'pin');
   const logs: string[] = [];
