@@ -174,12 +174,13 @@ test('the panel dashboard shows each fault of a command in time, and a double ta
   expect(await recordedRequests(page, user, 'alarmpanel/action')).toHaveLength(rows.length + 1);
 });
 
-test('the answer button shows a failed answer in time and stays; a double tap sends one answer', async ({
+test('an alarm’s answers show a failure in time on its page and on the answer button; a double tap sends one', async ({
   page,
 }) => {
   const user = await loggedIn(page);
   await deliverPush(page, user, {
     title: 'Alarm',
+    subtitle: 'Burglary',
     message: 'Zone 3 - Lounge',
     a: String(Date.now() + 120_000),
     b: AlarmSignalIds.alarm,
@@ -188,25 +189,40 @@ test('the answer button shows a failed answer in time and stays; a double tap se
     e: user.site(SiteIds.home),
     f: '1',
   });
+  const path = 'alarm/escalatealarmsignal';
+  const sent = async () => (await recordedRequests(page, user, path)).length;
+  const escalate = page.getByRole('button', { name: 'Escalate', exact: true });
+  await expect(page.getByRole('heading', { name: 'Burglary' })).toBeVisible();
+  await setBatteryFault(page, user, 'status 500', path);
+  await escalate.dblclick();
+  const failed = page.getByText('Internal Server Error', { exact: true });
+  await expect(failed).toBeVisible({ timeout: HEARD_WITHIN_MS });
+  await expect(escalate).toBeEnabled();
+  expect(await sent()).toBe(1);
+  await failed.waitFor({ state: 'hidden', timeout: 10_000 });
+
+  // Left by the back gesture, the alarm waits on the answer button.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Burglary' })).toBeHidden();
   const fab = page.getByRole('button', { name: 'Answer the alarm' });
   await fab.click();
   // One notice at a time: the alarm's own goes before an answer's can show.
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
-  await setBatteryFault(page, user, 'status 500', 'alarm/escalatealarmsignal');
-  await page.getByRole('button', { name: 'Escalate' }).dblclick();
-  await expect(page.getByRole('alert')).toContainText('Internal Server Error', {
+  await setBatteryFault(page, user, 'a 200 with an HTML page', path);
+  await escalate.dblclick();
+  await expect(page.getByRole('alert')).toContainText('Internet connection error occurred', {
     timeout: HEARD_WITHIN_MS,
   });
   await expect(fab).toBeVisible();
-  expect(await recordedRequests(page, user, 'alarm/escalatealarmsignal')).toHaveLength(1);
+  expect(await sent()).toBe(2);
 
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 8000 });
   // The fan closed with the failed answer.
   await fab.click();
-  await page.getByRole('button', { name: 'Escalate' }).dblclick();
+  await escalate.dblclick();
   await expect(page.getByRole('alert')).toContainText('The alarm has been escalated for dispatch');
   await expect(fab).toBeHidden();
-  expect(await recordedRequests(page, user, 'alarm/escalatealarmsignal')).toHaveLength(2);
+  expect(await sent()).toBe(3);
 });
 
 test('a contact’s change shows a fault in time and keeps the edit page for the next Submit', async ({

@@ -128,12 +128,13 @@ test('the panel controls: the commands, the stay chooser, the PIN dialog and the
   await expect(page.getByText('Request sent')).toBeVisible({ timeout: 10_000 });
 });
 
-test('the answer button and its three answers', async ({ page }) => {
+test('the answers of an alarm: on its response page and on the answer button', async ({ page }) => {
   const user = await cloneUser(page);
   await startLoggedIn(page, user);
   await expect(page.getByText('Slide for panic')).toBeVisible();
   await deliverPush(page, user, {
     title: 'Alarm',
+    subtitle: 'Burglary',
     message: 'Zone 3 - Lounge',
     a: String(Date.now() + 120_000),
     b: AlarmSignalIds.alarm,
@@ -142,6 +143,19 @@ test('the answer button and its three answers', async ({ page }) => {
     e: user.site(SiteIds.home),
     f: '1',
   });
+  await expect(page.getByRole('heading', { name: 'Burglary' })).toBeVisible();
+  await expectNamed(page, page.locator('main'), 'the alarm response page', [
+    ['button', 'False Alarm'],
+    ['button', 'About False Alarm'],
+    ['button', 'Not on Site'],
+    ['button', 'About Not on Site'],
+    ['button', 'Escalate'],
+    ['button', 'About Escalate'],
+  ]);
+
+  // Left by the back gesture, the alarm waits on the answer button.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Burglary' })).toBeHidden();
   await expectNamed(page, page, 'the closed answer button', [['button', 'Answer the alarm']]);
   await page.getByRole('button', { name: 'Answer the alarm' }).click();
   await expectNamed(page, page, 'the open answer button', [
