@@ -1,4 +1,4 @@
-// The three answers to an alarm under every fault of the battery, over the real web client and the
+// The answers to an alarm under every fault of the battery, over the real web client and the
 // fake service: each is heard of within the time-out and a second, never throws, says "accepted"
 // only when the control room's reply says so and otherwise names the failure, and can be sent
 // again; only a 504 ends the session; no password is logged.
@@ -18,7 +18,9 @@ import {
   cancelAlarm,
   CancelType,
   escalateAlarm,
+  reportLoadShedding,
   reportNotOnSite,
+  rescheduleAlarm,
   type AlarmReference,
   type AnswerOutcome,
 } from './alarm_answers';
@@ -31,16 +33,29 @@ afterEach(async () => {
 
 const alarm: AlarmReference = { siteId: SiteIds.home, obNumber: 'OB-9301', messageId: 55 };
 
-// The three share the client's envelope and one reading of the reply: every fault for one of them,
-// and the faults a caller can tell apart for the others.
+// They share the client's envelope and one reading of the reply: every fault for one of them, and
+// for the others one of each way a reply can fail them.
+const someFaults = callerFaultCases.filter((fault) =>
+  ['status 500', 'status 504', 'a success flag and description of the wrong type', 'a refusal'].includes(
+    fault.name,
+  ),
+);
+
 const answers: [string, string, () => Promise<AnswerOutcome>, readonly FaultCase[]][] = [
   ['Escalate', 'alarm/escalatealarmsignal', () => escalateAlarm(alarm), faultCases],
-  ['Not on Site', 'alarm/cancelsignal', () => reportNotOnSite(alarm), callerFaultCases],
+  ['Not on Site', 'alarm/cancelsignal', () => reportNotOnSite(alarm), someFaults],
   [
     'False Alarm',
     'alarm/cancelsignal',
     () => cancelAlarm(alarm, CancelType.falseAlarm, DEMO_USER_PASSWORD),
-    callerFaultCases,
+    someFaults,
+  ],
+  ['Load Shedding?', 'alarm/signal/loadshedding', () => reportLoadShedding(alarm), someFaults],
+  [
+    'Reschedule',
+    'alarm/signal/reschedule',
+    () => rescheduleAlarm(alarm, { extendType: 'Minutes', extendBy: 30, specificDateTime: null }),
+    someFaults,
   ],
 ];
 
