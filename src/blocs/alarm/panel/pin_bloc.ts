@@ -28,6 +28,8 @@ export class PinBloc extends BaseBloc {
   /** Shared by every dialog of the process, for every site: a tick stays until the process ends. */
   private readonly _remember = new ReplaySubject<boolean>(1);
   private _rememberValue: boolean | null = null;
+  /** The PIN being asked for, by its storage key, until the answer comes. */
+  private _asking: { key: string; answer: Promise<string | null> } | null = null;
 
   private constructor() {
     super();
@@ -47,8 +49,18 @@ export class PinBloc extends BaseBloc {
    * `context`'s navigator; null when the user gives none. A failing secure store fails the call, so
    * that the caller sends nothing.
    */
-  async askPin(context: ViewContext, site: SiteModel): Promise<string | null> {
+  askPin(context: ViewContext, site: SiteModel): Promise<string | null> {
     const key = panelPinKey(site);
+    // A second tap while the site's PIN is asked for gets the same answer, not a second dialog.
+    if (this._asking?.key === key) return this._asking.answer;
+    const answer = this._ask(context, key).finally(() => {
+      if (this._asking?.answer === answer) this._asking = null;
+    });
+    this._asking = { key, answer };
+    return answer;
+  }
+
+  private async _ask(context: ViewContext, key: string): Promise<string | null> {
     const stored = asPin(await getPlatform().secureStorage.read(key));
     if (stored !== null) return stored;
     const build = pinDialog.current;

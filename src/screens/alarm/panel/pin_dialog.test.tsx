@@ -50,6 +50,19 @@ describe('PinBloc.askPin', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('opens one dialog for a double tap, whose answer both taps get', async () => {
+    let second!: Promise<string | null>;
+    const { answer } = await ask(home);
+    await act(async () => {
+      second = bloc.askPin(app.home, home);
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    type('1234');
+    press('Submit');
+    await expect(Promise.all([answer, second])).resolves.toEqual(['1234', '1234']);
+    await dialogGone();
+  });
+
   it('asks again when the remembered text is empty: an empty PIN is no PIN', async () => {
     platform.secureStorage.entries.set('alarm_panel_pin_2101', '');
     const { answer } = await ask(home);
