@@ -252,6 +252,24 @@ test('a contact’s change shows a fault in time and keeps the edit page for the
   expect(await recordedRequests(page, user, 'contacts/update')).toHaveLength(2);
 });
 
+test('an inbox page that fails shows the fault in time with its Reload, which asks once a double tap', async ({
+  page,
+}) => {
+  const user = await loggedIn(page);
+  await openRoute(page, 7, user.site(SiteIds.home));
+  await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+  const path = 'messages/alarm/list';
+  await setBatteryFault(page, user, 'a 200 with JSON cut off', path);
+  await page.locator('[data-category="alarm"]').getByRole('button').click();
+  const failed = page.locator('[data-page-failed="0"]');
+  await expect(failed).toContainText('Internet connection error occurred', { timeout: HEARD_WITHIN_MS });
+  // Nothing is marked read for a page that never came.
+  expect(await recordedRequests(page, user, 'message/readallmessages')).toHaveLength(0);
+  await failed.getByRole('button', { name: 'Reload?' }).dblclick();
+  await expect(page.locator('[data-message]')).toHaveCount(25);
+  expect(await recordedRequests(page, user, path)).toHaveLength(2);
+});
+
 test('no password, PIN or token reaches a log line or the browser’s plain storage', async ({ page }) => {
   const user = await cloneUser(page, 'pin');
   const logs: string[] = [];
