@@ -238,6 +238,8 @@ export abstract class CancellableStandbyBloc extends StandbyBloc {
 
   /** Cancels the accepted request with the password or PIN the user gave. */
   async onSubmitCancel(password: string): Promise<void> {
+    // One cancellation at a time: a second tap meanwhile would send it twice.
+    if (this._cancelState.value === SubmitState.submitting) return;
     this._cancelState.next(SubmitState.submitting);
     try {
       const reply = await this._post(cancelPath(this.requestType), this._cancelBody(password));
