@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { AlarmSignalIds } from '../devserver/fixtures/alarm_messages';
 import { SiteIds } from '../devserver/fixtures/sites';
 import {
+  alarmPush,
   artefact,
   cloneUser,
   deliverPush,
@@ -30,17 +31,7 @@ test('an alarm left by the back gesture waits on the answer button, which moves 
   await startLoggedIn(page, user);
   await expect(page.getByText('Slide for panic')).toBeVisible();
   const home = user.site(SiteIds.home);
-  await deliverPush(page, user, {
-    title: 'Alarm',
-    subtitle: 'Burglary',
-    message: 'Zone 3 - Lounge',
-    a: String(Date.now() + 120_000),
-    b: AlarmSignalIds.alarm,
-    c: '1',
-    d: 'OB-9301',
-    e: home,
-    f: '1',
-  });
+  await deliverPush(page, user, alarmPush(user, 'OB-9301'));
   // The push opens the alarm's response page; leaving it hands the alarm to the answer button.
   await expect(page.getByRole('heading', { name: 'Burglary' })).toBeVisible();
   await page.goBack();

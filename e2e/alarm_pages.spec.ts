@@ -3,6 +3,7 @@ import { AlarmMessageIds } from '../devserver/fixtures/alarm_media';
 import { AlarmSignalIds } from '../devserver/fixtures/alarm_messages';
 import { SiteIds } from '../devserver/fixtures/sites';
 import {
+  alarmPush,
   artefact,
   cloneUser,
   deliverPush,
@@ -23,18 +24,7 @@ async function alarmRaised(page: Page, push: Record<string, string | number> = {
   const user = await cloneUser(page);
   await startLoggedIn(page, user);
   await expect(page.getByText('Slide for panic')).toBeVisible();
-  await deliverPush(page, user, {
-    title: 'Alarm',
-    subtitle: 'Burglary',
-    message: 'Zone 3 - Lounge',
-    a: String(Date.now() + 120_000),
-    b: AlarmSignalIds.alarm,
-    c: '1',
-    d: 'OB-9401',
-    e: user.site(SiteIds.home),
-    f: '1',
-    ...push,
-  });
+  await deliverPush(page, user, alarmPush(user, 'OB-9401', push));
   return user;
 }
 

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { AlarmSignalIds } from '../devserver/fixtures/alarm_messages';
 import { panelPins } from '../devserver/fixtures/panel';
 import { SiteIds } from '../devserver/fixtures/sites';
 import { faultCases } from '../src/test_support/fault_cases';
 import {
+  alarmPush,
   cloneUser,
   control,
   deliverPush,
@@ -178,17 +178,7 @@ test('an alarm’s answers show a failure in time on its page and on the answer 
   page,
 }) => {
   const user = await loggedIn(page);
-  await deliverPush(page, user, {
-    title: 'Alarm',
-    subtitle: 'Burglary',
-    message: 'Zone 3 - Lounge',
-    a: String(Date.now() + 120_000),
-    b: AlarmSignalIds.alarm,
-    c: '1',
-    d: 'OB-9301',
-    e: user.site(SiteIds.home),
-    f: '1',
-  });
+  await deliverPush(page, user, alarmPush(user, 'OB-9301'));
   const path = 'alarm/escalatealarmsignal';
   const sent = async () => (await recordedRequests(page, user, path)).length;
   const escalate = page.getByRole('button', { name: 'Escalate', exact: true });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { AlarmSignalIds } from '../devserver/fixtures/alarm_messages';
 import { SiteIds } from '../devserver/fixtures/sites';
 import {
+  alarmPush,
   artefact,
   cloneUser,
   deliverPush,
@@ -132,17 +132,7 @@ test('the answers of an alarm: on its response page and on the answer button', a
   const user = await cloneUser(page);
   await startLoggedIn(page, user);
   await expect(page.getByText('Slide for panic')).toBeVisible();
-  await deliverPush(page, user, {
-    title: 'Alarm',
-    subtitle: 'Burglary',
-    message: 'Zone 3 - Lounge',
-    a: String(Date.now() + 120_000),
-    b: AlarmSignalIds.alarm,
-    c: '1',
-    d: 'OB-9301',
-    e: user.site(SiteIds.home),
-    f: '1',
-  });
+  await deliverPush(page, user, alarmPush(user, 'OB-9301'));
   await expect(page.getByRole('heading', { name: 'Burglary' })).toBeVisible();
   await expectNamed(page, page.locator('main'), 'the alarm response page', [
     ['button', 'False Alarm'],

@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { USER_COOKIE } from '../devserver/caller';
 import type { CloneReply } from '../devserver/control_routes';
+import { AlarmSignalIds } from '../devserver/fixtures/alarm_messages';
+import { SiteIds } from '../devserver/fixtures/sites';
 import type { FixtureUserName } from '../devserver/fixtures/users';
 import type { JsonObject } from '../devserver/json';
 import type { RecordedRequest } from '../devserver/server';
@@ -150,6 +152,25 @@ export async function dragPanicSlider(page: Page, share: number): Promise<void> 
 /** Delivers a push notification to the user's open pages (queued until one listens); how many got it. */
 export async function deliverPush(page: Page, user: TestUser, notification: JsonObject): Promise<number> {
   return Number((await control(page, user, 'push', notification)).Delivered);
+}
+
+/**
+ * The push of a burglary at the user's Home site that waits for the user's answer, two minutes
+ * from now, with its occurrence-book number; `extra` sets other keys.
+ */
+export function alarmPush(user: TestUser, obNumber: string, extra: JsonObject = {}): JsonObject {
+  return {
+    title: 'Alarm',
+    subtitle: 'Burglary',
+    message: 'Zone 3 - Lounge',
+    a: String(Date.now() + 120_000),
+    b: AlarmSignalIds.alarm,
+    c: '1',
+    d: obNumber,
+    e: user.site(SiteIds.home),
+    f: '1',
+    ...extra,
+  };
 }
 
 /** The requests the fake service received from the user, oldest first; only those of a service path if named. */
