@@ -1,5 +1,5 @@
 import { Utilities } from '../../common/utilities';
-import { descriptionOf } from '../sites/reply_snackbars';
+import { descriptionOf } from '../reply_text';
 import { WebServiceBloc, type ReplyEnvelope } from '../web_service_bloc';
 
 /** One control-room alarm, as its answers name it to the web service. */

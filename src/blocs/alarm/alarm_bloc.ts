@@ -23,7 +23,7 @@ import { SessionBloc } from '../account/session_bloc';
 import { BaseBloc } from '../base_bloc';
 import { LocaleBloc } from '../locale_bloc';
 import { PushNotificationBloc } from '../push_notification_bloc';
-import { descriptionOf } from '../sites/reply_snackbars';
+import { descriptionOf } from '../reply_text';
 import { SiteBloc } from '../sites/site_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
 import {

@@ -1,4 +1,4 @@
-import { descriptionOf } from '../sites/reply_snackbars';
+import { descriptionOf } from '../reply_text';
 import type { ReplyEnvelope } from '../web_service_bloc';
 
 /** The error of a request form whose call raised. */

@@ -2,7 +2,7 @@ import { BehaviorSubject, from, ReplaySubject, switchMap, type Observable, type 
 import { errorEvent, valueEvent, type Emission } from '../../framework';
 import { BaseBloc } from '../base_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
-import { descriptionOf } from './reply_snackbars';
+import { descriptionOf } from '../reply_text';
 
 const termsErrorText = 'Error occurred';
 

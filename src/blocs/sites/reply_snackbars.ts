@@ -2,9 +2,6 @@ import type { BaseBloc } from '../base_bloc';
 import { descriptionOf } from '../reply_text';
 import type { ReplyEnvelope } from '../web_service_bloc';
 
-// Callers of the snack bars read a reply's description from here as well.
-export { descriptionOf };
-
 /**
  * Shows on the bloc's snack bars how a call went: a refusal's description (or `refused` when it
  * gives none) as an error, a success's description as a message. True when the call went through.

@@ -4,7 +4,7 @@ import { SiteModel } from '../../models/site_model';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
 import { BaseBloc } from '../base_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
-import { descriptionOf } from './reply_snackbars';
+import { descriptionOf } from '../reply_text';
 import { SiteBloc } from './site_bloc';
 import { SiteListRoutes } from './site_list_bloc';
 

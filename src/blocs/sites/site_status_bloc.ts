@@ -4,7 +4,7 @@ import type { SiteModel } from '../../models/site_model';
 import { SiteStatusModel } from '../../models/site_status_model';
 import { BaseBloc } from '../base_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
-import { descriptionOf } from './reply_snackbars';
+import { descriptionOf } from '../reply_text';
 
 export const statusErrorText = 'An error has occurred';
 
