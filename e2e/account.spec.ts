@@ -77,6 +77,34 @@ test('a login that must change the password opens that page, which back does not
   expect(changes.map((r) => r.body)).toEqual([{ OldPassword: user.password, NewPassword: 'brand-new-1' }]);
 });
 
+test('closing the app before the demanded change does not skip it; once changed, a start opens nothing', async ({
+  page,
+}) => {
+  const user = await cloneUser(page, 'newPassword');
+  await openLogin(page);
+  await logIn(page, user.email, user.password);
+  const heading = page.getByRole('heading', { name: 'Change Password' });
+  await expect(heading).toBeVisible();
+
+  await page.reload();
+  await expect(heading).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.goBack();
+  await expect(heading).toBeVisible();
+
+  await page.getByLabel('Current Password').fill(user.password);
+  await page.getByLabel('New Password').fill('brand-new-1');
+  await page.getByLabel('Confirm Password').fill('brand-new-1');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(heading).toHaveCount(0);
+
+  // Each start refreshes the restored user once; the second start's refresh says the change is done.
+  await page.reload();
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await expect.poll(async () => (await recordedRequests(page, user, 'user/get')).length).toBe(2);
+  await expect(heading).toHaveCount(0);
+});
+
 test('the confirmation pages: the password page, and the PIN pad for a user who confirms with a PIN', async ({
   page,
 }) => {
