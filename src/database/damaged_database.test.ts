@@ -78,6 +78,20 @@ describe('a damaged database image', () => {
     },
   );
 
+  it('keeps one copy, the latest, when a damaged image is set aside again, until it is discarded', async () => {
+    const factory = new IDBFactory();
+    const store = new IndexedDbImageStore('tolvek.db', factory);
+    captureLogs();
+    for (const kind of ['garbage', 'a damaged header']) {
+      await store.save(await damaged(kind));
+      await SqlJsDriver.open({ store });
+    }
+    const aside = new IndexedDbImageStore('tolvek.db.damaged', factory);
+    expect(await aside.load()).toEqual(await damaged('a damaged header'));
+    await store.discardAside();
+    expect(await aside.load()).toBeUndefined();
+  });
+
   it('keeps a healthy image as it is', async () => {
     const store = new IndexedDbImageStore('tolvek.db', new IDBFactory());
     await store.save(await healthyImage());
@@ -94,6 +108,7 @@ describe('a damaged database image', () => {
       load: async () => garbage,
       save: async () => undefined,
       setAside: async () => Promise.reject(new Error('QuotaExceededError')),
+      discardAside: async () => undefined,
     };
     const logs = captureLogs();
     const database = await TolvekDatabase.open(await SqlJsDriver.open({ store }));

@@ -33,6 +33,7 @@ class CountingStore implements DatabaseImageStore {
   async setAside(): Promise<string> {
     throw new Error('a counted image is never damaged');
   }
+  async discardAside(): Promise<void> {}
 }
 
 async function rowsAfterReload(factory: IDBFactory): Promise<unknown[]> {

@@ -31,6 +31,12 @@ export interface SqlExecutor {
  */
 export interface SqlDriver extends SqlExecutor {
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Deletes the copy of a damaged database that an open set aside in its place, where there is one:
+   * it holds what the stores held then, the user's settings among them. Absent where an open never
+   * sets anything aside.
+   */
+  discardDamagedCopy?(): Promise<void>;
 }
 
 /**

@@ -45,6 +45,7 @@ const statementCacheSize = 64;
 /** SQLite compiled to WebAssembly, for the browser build and for tests in Node. */
 export class SqlJsDriver extends QueuedSqlDriver {
   private readonly _persister: ImagePersister | undefined;
+  private readonly _store: DatabaseImageStore | undefined;
   private readonly _statements = new Map<string, Statement>();
 
   private constructor(
@@ -53,6 +54,7 @@ export class SqlJsDriver extends QueuedSqlDriver {
   ) {
     super();
     const store = options.store;
+    this._store = store;
     this._persister = store
       ? new ImagePersister({
           store,
@@ -106,6 +108,10 @@ export class SqlJsDriver extends QueuedSqlDriver {
   /** The database file as it stands (between transactions). */
   exportImage(): Uint8Array {
     return this._db.export();
+  }
+
+  async discardDamagedCopy(): Promise<void> {
+    await this._store?.discardAside();
   }
 
   /** Saves what is unsaved; settles when the store has it. */
