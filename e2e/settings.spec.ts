@@ -50,6 +50,7 @@ const hostileDocument = `
 <map name="m"><area shape="rect" coords="0,0,60,60" href="https://evil.test/area"></map>
 <svg width="120" height="30"><a href="https://evil.test/svg"><text x="0" y="20">An SVG link</text></a></svg>
 <img alt="pixel" src="https://evil.test/pixel.gif">
+<img alt="own origin" src="/__control/requests?from=document">
 <p><a href="https://tolvek.example/terms" target="_top">Our terms</a></p>`;
 
 test('a hostile server document can neither move, cover nor send the app’s page anywhere', async ({
@@ -68,8 +69,10 @@ test('a hostile server document can neither move, cover nor send the app’s pag
   );
   const fromApp: string[] = [];
   const outside: string[] = [];
+  const ownOrigin: string[] = [];
   context.on('request', (request) => {
     const url = request.url();
+    if (url.includes('from=document')) ownOrigin.push(url);
     if (url.startsWith(baseURL!)) return;
     // A page opened outside has no frame yet when its first request goes out.
     let byApp: boolean;
@@ -124,6 +127,7 @@ test('a hostile server document can neither move, cover nor send the app’s pag
     'https://tolvek.example/terms',
   ]);
   expect(fromApp).toEqual([]);
+  expect(ownOrigin).toEqual([]);
   expect(page.url()).toBe(start);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
