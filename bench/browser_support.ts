@@ -6,6 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { sourceMapsDirOf } from '../build/source_maps';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 /**
@@ -20,6 +21,8 @@ export function buildRelease(outDir: string): void {
     { stdio: 'inherit', env: { ...process.env, VITE_ENVIRONMENT: 'production' } },
   );
   if (build.status !== 0) throw new Error('The production build failed');
+  // The maps, kept beside the output folder, are of no use to a benchmark.
+  rmSync(sourceMapsDirOf(outDir), { recursive: true, force: true });
 }
 
 export function gzippedSize(dir: string): { files: number; bytes: number; gzipped: number } {
