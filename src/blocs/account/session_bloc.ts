@@ -338,12 +338,9 @@ export class SessionBloc extends BaseBloc {
           // The stored token stays: the refreshed map may carry another. A refresh that says nothing
           // of a demanded password change leaves the demand as it stood.
           const updated: UserMap = { ...refreshed, Token: this._restoredUser?.['Token'] ?? null };
-          if (
-            !(MUST_CHANGE_PASSWORD_KEY in refreshed) &&
-            this._latestMap &&
-            MUST_CHANGE_PASSWORD_KEY in this._latestMap
-          )
-            updated[MUST_CHANGE_PASSWORD_KEY] = this._latestMap[MUST_CHANGE_PASSWORD_KEY];
+          const demand = this._latestMap?.[MUST_CHANGE_PASSWORD_KEY];
+          if (!(MUST_CHANGE_PASSWORD_KEY in refreshed) && demand !== undefined)
+            updated[MUST_CHANGE_PASSWORD_KEY] = demand;
           const text = JSON.stringify(updated);
           this._queueStorage(() => getPlatform().secureStorage.write(USER_KEY, text));
           this._publish(updated);
