@@ -29,6 +29,7 @@ import { answerVideo } from './routes_video';
 import type { ServiceContext, ServiceReply } from './service_context';
 import { findRoute } from './service_routes';
 import { createState, type DevServerState } from './state';
+import { sendTile, standInTile } from './stand_in_tiles';
 import { serveStatic } from './static_files';
 import { userId, userSites, type UserRecord } from './users';
 
@@ -153,6 +154,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (req.method === 'GET' || req.method === 'HEAD') {
       const html = panelPage(pathname, new URLSearchParams(search));
       if (html !== undefined) return sendText(res, 200, 'OK', html, 'text/html; charset=utf-8');
+      const tile = standInTile(pathname);
+      if (tile !== undefined) return sendTile(res, tile, req.method === 'HEAD');
     }
     if (prefix === undefined) {
       if (options.staticDir !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
