@@ -33,6 +33,7 @@ export default defineConfig(({ mode }) => {
         '/tolvekservice.svc': `http://127.0.0.1:${devserverPort}`,
         '/__control': `http://127.0.0.1:${devserverPort}`,
         '/video': `http://127.0.0.1:${devserverPort}`,
+        '/tiles/': `http://127.0.0.1:${devserverPort}`,
       },
     },
     build: {

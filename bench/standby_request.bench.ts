@@ -98,9 +98,9 @@ async function oneRun(browser: Browser, server: DevServer): Promise<Run> {
   try {
     await context.addCookies([{ name: 'devserver_user', value: String(id), url: server.url }]);
     const page = await context.newPage();
-    await page.route('https://tiles.tolvek.test/**', (route) =>
-      route.fulfill({ body: blankTile, contentType: 'image/png' }),
-    );
+    // Blank tiles from the browser itself: the fake service drawing its stand-ins would hold up the
+    // request being timed.
+    await page.route('**/tiles/**', (route) => route.fulfill({ body: blankTile, contentType: 'image/png' }));
     // The refresh after start-up hands back the same single-site user.
     await page.route('**/user/get', (route) => route.fulfill({ json: { WasSuccessful: true, User: user } }));
     await page.goto(server.url);

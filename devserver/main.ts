@@ -34,7 +34,9 @@ async function main(): Promise<void> {
     staticDir: args.staticDir,
     appCredential: loadAppCredential(),
     pushControl: true,
+    nextFreePort: true,
   });
+  if (args.port !== 0 && server.port !== args.port) console.log(`devserver: port ${args.port} is taken`);
   console.log(`devserver: listening on ${server.url}, service at ${server.serviceUrl}`);
   if (args.staticDir) console.log(`devserver: serving ${args.staticDir}`);
   const stop = (): void => {

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { USER_COOKIE } from '../devserver/caller';
 import type { CloneReply } from '../devserver/control_routes';
 import { AlarmSignalIds } from '../devserver/fixtures/alarm_messages';
@@ -27,6 +27,31 @@ export interface SecurityFixtures {
    * left fails; one that provokes a violation on purpose takes it out of the list.
    */
   cspViolations: string[];
+  /**
+   * Every console error of the test's pages (a resource that failed to load, a 404 among them) and
+   * every uncaught exception, as text. A test fails on any that it did not allow with
+   * `allowConsoleErrors`.
+   */
+  consoleErrors: string[];
+}
+
+/** What each test's pages may log as an error, because the test provokes it on purpose. */
+const allowedErrors = new WeakMap<BrowserContext, RegExp[]>();
+
+/**
+ * Lets the test's pages log errors that match `patterns`, because the test provokes them: a fault
+ * it sets, a page it breaks. Each error is matched as "<text> (at <url>)", so a pattern can name
+ * the address a failed resource had, e.g. /status of 500 .*\/alarm\/status/. Lasts for the test.
+ */
+export function allowConsoleErrors(page: Page, ...patterns: RegExp[]): void {
+  const context = page.context();
+  allowedErrors.set(context, [...(allowedErrors.get(context) ?? []), ...patterns]);
+}
+
+/** The console error of a call of a service path ("user/login") that the test has answered with `status`. */
+export function failedCall(path: string, status: number): RegExp {
+  const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`status of ${status} .*\\(at \\S+/tolvekservice\\.svc/${escaped}(\\?\\S*)?\\)$`, 'i');
 }
 
 /** Tests address the app by path; the fake service's port is only known once it has started. */
@@ -48,6 +73,27 @@ export const test = base.extend<SecurityFixtures>({
       });
       await use(violations);
       expect(violations, 'the pages broke their Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+  consoleErrors: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      context.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const { url } = message.location();
+        errors.push(url ? `${message.text()} (at ${url})` : message.text());
+      });
+      context.on('weberror', (error) => {
+        const thrown = error.error();
+        errors.push(`uncaught ${thrown.name}: ${thrown.message}`);
+      });
+      await use(errors);
+      const allowed = allowedErrors.get(context) ?? [];
+      expect(
+        errors.filter((text) => !allowed.some((pattern) => text.search(pattern) !== -1)),
+        'the pages logged errors that the test did not allow (allowConsoleErrors)',
+      ).toEqual([]);
     },
     { auto: true },
   ],

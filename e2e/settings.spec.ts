@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { artefact, expect, expectAccessible, openRoute, test } from './fixtures';
+import { allowConsoleErrors, artefact, expect, expectAccessible, openRoute, test } from './fixtures';
 
 async function startApp(page: Page) {
   await page.goto('/');
@@ -134,6 +134,7 @@ test('a hostile server document can neither move, cover nor send the app’s pag
 
   // The sanitiser's own parse of the document meets its base address; the policy reports it there,
   // and nothing of it reaches the page.
+  allowConsoleErrors(page, /^Setting the document's base URI to 'https:\/\/evil\.test\/' violates/);
   expect(cspViolations).toEqual([expect.stringMatching(/^base-uri blocked https:\/\/evil\.test\//)]);
   cspViolations.length = 0;
 });
