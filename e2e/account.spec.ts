@@ -5,6 +5,7 @@ import {
   cloneUser,
   expect,
   expectAccessible,
+  expectTapTargets,
   recordedRequests,
   startLoggedIn,
   test,
@@ -115,7 +116,8 @@ test('the confirmation pages: the password page, and the PIN pad for a user who 
   const asked = page.evaluate(() => window.tolvekTestHooks!.capture('passwordOrPin'));
   const keypad = page.getByRole('group', { name: 'PIN keypad' });
   await expect(keypad).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'the PIN capture page');
+  await expectTapTargets(page, 'the PIN capture page');
   await page.screenshot({ path: artefact('pin-capture') });
   for (const key of ['1', '9', 'Delete last digit', '2', '5', '8']) {
     await keypad.getByRole('button', { name: key, exact: true }).click();

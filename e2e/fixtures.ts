@@ -18,6 +18,8 @@ declare global {
   interface Window {
     /** Set by the end-to-end fixture: hears of every Content-Security-Policy violation. */
     __reportCspViolation?: (text: string) => void;
+    /** Set by the end-to-end fixture: the elements given a tap listener outside React (a map's markers). */
+    __tapListened?: WeakSet<EventTarget>;
   }
 }
 
@@ -97,6 +99,20 @@ export const test = base.extend<SecurityFixtures>({
     },
     { auto: true },
   ],
+  page: async ({ page }, use) => {
+    // Libraries that listen on their own elements (a map's markers) leave no mark in the DOM, so
+    // the tap-target check learns of them here.
+    await page.addInitScript(() => {
+      const listened = new WeakSet<EventTarget>();
+      window.__tapListened = listened;
+      const add = EventTarget.prototype.addEventListener;
+      EventTarget.prototype.addEventListener = function (this: EventTarget, type, ...rest) {
+        if (/^(click|pointerdown|mousedown|touchstart)$/.test(type)) listened.add(this);
+        add.call(this, type, ...rest);
+      };
+    });
+    await use(page);
+  },
 });
 
 export { expect };
@@ -266,12 +282,20 @@ export async function openRoute(page: Page, id: number, siteId?: number): Promis
   );
 }
 
-/** No serious or critical accessibility fault on the page as it is now; `what` names the page in a failure. */
-export async function expectAccessible(page: Page, what = 'the page'): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/** Impacts of the accessibility scan that fail a test: all but "minor". */
+const failingImpacts = new Set(['moderate', 'serious', 'critical']);
+
+/**
+ * No moderate, serious or critical accessibility fault on the page as it is now; `what` names the
+ * page in a failure. `exclude` leaves out what is not the app's own (another product's page in a frame).
+ */
+export async function expectAccessible(page: Page, what = 'the page', exclude?: string): Promise<void> {
+  const scan = new AxeBuilder({ page });
+  if (exclude !== undefined) scan.exclude(exclude);
+  const { violations } = await scan.analyze();
   expect(
     violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .filter((violation) => failingImpacts.has(violation.impact ?? ''))
       .map(
         (violation) =>
           `${violation.id} (${violation.help}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
@@ -283,32 +307,66 @@ export async function expectAccessible(page: Page, what = 'the page'): Promise<v
 /** The least width and height, in CSS pixels, of anything a finger must hit. */
 const minTapTarget = 48;
 
+/** Controls by their element or role; a text box counts by the field around it (see below). */
+const interactive =
+  'button, a[href], input:not([type="hidden"]), select, textarea, summary, [role="button"], [role="link"], [role="slider"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="menuitemcheckbox"], [role="menuitemradio"], [role="option"], [role="combobox"], [role="spinbutton"], [role="textbox"], [role="searchbox"]';
+
 /**
- * Every visible control within `scope` (buttons, links, sliders, switches, check boxes, tabs) is at
- * least 48 by 48 px; a failure names each smaller one by its label and size.
+ * Every visible control within `scope` is at least 48 by 48 px: anything with an interactive role
+ * and anything with a tap handler (React's or a library's own); a failure names each smaller one
+ * by its label and size.
  */
 export async function expectTapTargets(scope: Page | Locator, what = 'the page'): Promise<void> {
-  const controls = scope.locator(
-    'button, a[href], [role="button"], [role="slider"], [role="switch"], [role="checkbox"], [role="tab"], [role="menuitem"], input[type="checkbox"], input[type="radio"]',
+  const roots = 'goto' in scope ? scope.locator('body') : scope;
+  const small = await roots.evaluateAll(
+    (scopes, { least, selector }) => {
+      const handlerProps = ['onClick', 'onPointerDown', 'onMouseDown', 'onTouchStart'];
+      const listened = window.__tapListened;
+      const tappable = (element: Element): boolean => {
+        if (element.matches(selector)) return true;
+        if (listened?.has(element) || (element as HTMLElement).onclick) return true;
+        const propsKey = Object.keys(element).find((key) => key.startsWith('__reactProps$'));
+        if (propsKey === undefined) return false;
+        const props = (element as unknown as Record<string, Record<string, unknown> | undefined>)[propsKey];
+        return handlerProps.some((name) => typeof props?.[name] === 'function');
+      };
+      // A text box takes the taps of its whole field, whose own tap handler focuses it; so does the
+      // label drawn over a field.
+      const box = (element: Element): DOMRect => {
+        const field = element.matches('input, textarea, [role="textbox"]')
+          ? element.closest('.MuiInputBase-root')
+          : element.matches('.MuiInputLabel-root')
+            ? element.closest('.MuiFormControl-root')
+            : null;
+        return (field ?? element).getBoundingClientRect();
+      };
+      const found: string[] = [];
+      const elements = new Set(scopes.flatMap((root) => [root, ...root.querySelectorAll('*')]));
+      for (const element of elements) {
+        if (!tappable(element)) continue;
+        // A handler inside a control (a toolkit's wrapper round a chip) hands its taps to the control.
+        if (!element.matches(selector) && element.parentElement?.closest(selector)) continue;
+        const rect = box(element);
+        const style = getComputedStyle(element);
+        // Inert content can be neither tapped nor reached by assistive technology; a control
+        // clipped to nothing (kept for the keyboard until it has the focus) cannot be tapped.
+        const shown =
+          rect.width > 0 &&
+          rect.height > 0 &&
+          style.visibility !== 'hidden' &&
+          style.display !== 'none' &&
+          style.pointerEvents !== 'none' &&
+          !/^rect\(0px,? 0px,? 0px,? 0px\)$/.test(style.clip) &&
+          element.closest('[inert]') === null;
+        if (!shown || (rect.width >= least - 0.5 && rect.height >= least - 0.5)) continue;
+        const name =
+          element.getAttribute('aria-label') ??
+          ((element.textContent ?? '').trim() || `<${element.tagName.toLowerCase()} ${element.className}>`);
+        found.push(`"${name}" ${Math.round(rect.width)}x${Math.round(rect.height)}`);
+      }
+      return found;
+    },
+    { least: minTapTarget, selector: interactive },
   );
-  // Measured in the page in one go: a round trip per control makes a busy page slow to check.
-  const small = await controls.evaluateAll((elements, least) => {
-    const found: string[] = [];
-    for (const element of elements) {
-      const box = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      // Inert content can be neither tapped nor reached by assistive technology.
-      const shown =
-        box.width > 0 &&
-        box.height > 0 &&
-        style.visibility !== 'hidden' &&
-        style.display !== 'none' &&
-        element.closest('[inert]') === null;
-      if (!shown || (box.width >= least - 0.5 && box.height >= least - 0.5)) continue;
-      const name = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim();
-      found.push(`"${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
-    }
-    return found;
-  }, minTapTarget);
   expect(small, `tap targets of ${what}`).toEqual([]);
 }

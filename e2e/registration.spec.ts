@@ -6,6 +6,7 @@ import {
   cloneUser,
   expect,
   expectAccessible,
+  expectTapTargets,
   openRoute,
   recordedRequests,
   startLoggedIn,
@@ -54,7 +55,8 @@ test('a new user registers in two steps and lands on the activation of the compa
   await expect(page.getByText('Valid OTP is required')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
   await pin.fill(SMS_ONE_TIME_PIN);
-  await expectAccessible(page);
+  await expectAccessible(page, 'the second registration step');
+  await expectTapTargets(page, 'the second registration step');
   await page.screenshot({ path: artefact('register-step2') });
   await page.getByRole('button', { name: 'Next' }).click();
 

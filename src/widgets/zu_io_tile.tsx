@@ -25,7 +25,8 @@ export function ZuIOTile({ io, site, onEdit }: ZuIOTileProps) {
       onTap={() => onEdit(io)}
       trailing={
         <TileStateSwitch
-          width={50}
+          // As wide as the switch's tap area.
+          width={68}
           states={trigger.shown}
           label={`Triggering ${io.description}`}
           build={(open) => (

@@ -50,6 +50,11 @@ export function confirmsSlide(value: number): boolean {
   return value > slideThreshold;
 }
 
+/** What a screen reader says of the knob's position: how far along it is, and where it confirms. */
+export function slideValueText(percent: number): string {
+  return `Slid ${percent} % of the way; beyond ${Math.round(slideThreshold * 100)} % confirms`;
+}
+
 export interface ZuSlideButtonProps {
   label: string;
   height: number;
@@ -162,7 +167,7 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
-        aria-valuetext={`${percent} %`}
+        aria-valuetext={slideValueText(percent)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

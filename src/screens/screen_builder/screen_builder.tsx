@@ -293,7 +293,12 @@ function PageScaffold<T extends BaseBloc>(props: PageScaffoldProps<T>) {
         {fab ? (
           <Box sx={{ position: 'absolute', right: 16, bottom: bottomBar ? 72 : 16, zIndex: 1 }}>{fab}</Box>
         ) : null}
-        {bottomBar ? <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>{bottomBar}</Box> : null}
+        {/* The page's footer: a landmark of its own, so what it shows is part of the page to a screen reader. */}
+        {bottomBar ? (
+          <Box component="footer" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+            {bottomBar}
+          </Box>
+        ) : null}
         {props.snackbars}
       </Box>
       {drawer ? (

@@ -8,6 +8,8 @@ import { useStream, useViewContext, WidgetBlocProvider } from '../../framework';
 import type { CarouselButtonModel, CarouselModel } from '../../models/carsousel_model';
 import { bodyTextColor } from '../zu_icon';
 import { CarouselPage } from './carousel_layouts';
+import { CarouselPager } from './carousel_pager';
+import { CarouselSwipeHold } from './carousel_swipe_hold';
 import { MainCarouselButton } from './main_carousel_button';
 import { useElementSize } from './use_element_size';
 
@@ -55,12 +57,15 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
   const { height } = useElementSize(area);
   const H = Math.max(0, height - dotsHeight);
   const [index, setIndex] = useState(0);
+  // Held, the carousel lets go of a swipe under way and takes no new one.
+  const [swipeHeld, holdSwipe] = useState(false);
   const [viewport, embla] = useEmblaCarousel({
     loop: false,
     align: 'start',
     containScroll: 'trimSnaps',
     dragFree: false,
     skipSnaps: false,
+    watchDrag: !swipeHeld,
   });
 
   const shown = useRef(0);
@@ -84,6 +89,23 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     };
   }, [embla]);
 
+  // A page reached with a pager button takes the focus once it is no longer inert.
+  const pages = useRef<HTMLDivElement>(null);
+  const focusPage = useRef<number | null>(null);
+  useEffect(() => {
+    if (focusPage.current !== index) return;
+    focusPage.current = null;
+    const page = pages.current?.children[index];
+    const first = page?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])');
+    // The carousel moves the page into view itself; a scroll to the focus would misplace it.
+    first?.focus({ preventScroll: true });
+  }, [index]);
+  const goTo = (page: number) => {
+    if (!embla) return;
+    focusPage.current = page;
+    embla.scrollTo(page);
+  };
+
   const onPress = (button: CarouselButtonModel) => void onItemTap(button);
   const buildButton = (button: CarouselButtonModel, buttonHeight: number): ReactNode => {
     const provider =
@@ -92,33 +114,44 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     return <MainCarouselButton button={button} onPress={onPress} height={buttonHeight} />;
   };
 
-  const pages = carousel.items.map((item, i) => (
+  const content = carousel.items.map((item, i) => (
     <Fragment key={i}>
       <CarouselPage buttons={item.buttons} H={H} build={buildButton} />
     </Fragment>
   ));
   // The user's own buttons follow as the last page, with a dot of their own.
   const userButtons = carousel.showUserButtons ? userButtonPages.buttons.build({}) : null;
-  if (userButtons !== null) pages.push(<Fragment key="user-buttons">{userButtons}</Fragment>);
+  if (userButtons !== null) content.push(<Fragment key="user-buttons">{userButtons}</Fragment>);
+  const count = content.length;
 
   return (
-    <Box ref={area} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box ref={viewport} sx={{ overflow: 'hidden', height: H, flexShrink: 0 }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-          {pages.map((page, i) => (
-            <Box
-              key={i}
-              role="group"
-              aria-roledescription="page"
-              aria-label={`Page ${i + 1} of ${pages.length}`}
-              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
-            >
-              {page}
-            </Box>
-          ))}
+    <CarouselSwipeHold.Provider value={holdSwipe}>
+      <Box ref={area} sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {index > 0 ? (
+          <CarouselPager direction="previous" page={index} count={count} onPress={() => goTo(index - 1)} />
+        ) : null}
+        <Box ref={viewport} sx={{ overflow: 'hidden', height: H, flexShrink: 0 }}>
+          <Box ref={pages} sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+            {content.map((page, i) => (
+              <Box
+                key={i}
+                role="group"
+                aria-roledescription="page"
+                aria-label={`Page ${i + 1} of ${count}`}
+                // Pages off screen are out of the tab order and out of a screen reader's way.
+                inert={i !== index}
+                sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+              >
+                {page}
+              </Box>
+            ))}
+          </Box>
         </Box>
+        {index < count - 1 ? (
+          <CarouselPager direction="next" page={index + 2} count={count} onPress={() => goTo(index + 1)} />
+        ) : null}
+        <PageDots count={count} current={index} />
       </Box>
-      <PageDots count={pages.length} current={index} />
-    </Box>
+    </CarouselSwipeHold.Provider>
   );
 }
