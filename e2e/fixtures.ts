@@ -220,6 +220,26 @@ export async function openRoute(page: Page, id: number, siteId?: number): Promis
   );
 }
 
+/**
+ * Scrolls the top page's body a screen at a time, down or up, until `target` shows, as a thumb
+ * would: a long list holds only the rows near the screen, so a row far off is not in the page yet.
+ */
+export async function scrollUntilShown(
+  page: Page,
+  target: Locator,
+  direction: 'down' | 'up' = 'down',
+): Promise<void> {
+  const step = direction === 'down' ? 1 : -1;
+  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
+    await page
+      .locator('main')
+      .last()
+      .evaluate((main, sign) => main.scrollBy(0, sign * main.clientHeight), step);
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
 /** No serious or critical accessibility fault on the page as it is now; `what` names the page in a failure. */
 export async function expectAccessible(page: Page, what = 'the page'): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();

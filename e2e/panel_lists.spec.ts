@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SiteIds } from '../devserver/fixtures/sites';
 import {
   artefact,
@@ -7,6 +7,7 @@ import {
   expectAccessible,
   openRoute,
   recordedRequests,
+  scrollUntilShown,
   startLoggedIn,
   test,
   type TestUser,
@@ -19,18 +20,6 @@ async function started(page: Page): Promise<TestUser> {
   await startLoggedIn(page, user);
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
   return user;
-}
-
-/** Scrolls the page body down until `target` shows, as a thumb would, one screen at a time. */
-async function scrollTo(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
-    await page
-      .locator('main')
-      .last()
-      .evaluate((main) => main.scrollBy(0, main.clientHeight));
-    await page.waitForTimeout(100);
-  }
-  await target.scrollIntoViewIfNeeded();
 }
 
 async function enterPin(page: Page): Promise<void> {
@@ -48,7 +37,7 @@ test('pages through the zones a page at a time, and bypasses one with the panel 
   await page.screenshot({ path: artefact('panel-zones') });
   await expectAccessible(page);
 
-  await scrollTo(page, tile('26 Driveway Beam'));
+  await scrollUntilShown(page, tile('26 Driveway Beam'));
   await expect(tile('26 Driveway Beam')).toBeVisible();
   const pages = (await recordedRequests(page, user, 'zones/list')).map((r) => r.path.split('?')[1]);
   expect(pages).toEqual([
@@ -58,7 +47,7 @@ test('pages through the zones a page at a time, and bypasses one with the panel 
   ]);
 
   const garage = tile('4 Garage');
-  await scrollTo(page, garage);
+  await scrollUntilShown(page, garage, 'up');
   // Zone 4 is bypassed already (fixtures): zone 3, "Lounge", is not.
   const lounge = tile('3 Lounge');
   await lounge.getByRole('switch', { name: 'Bypass OFF' }).click();
