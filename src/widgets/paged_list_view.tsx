@@ -215,7 +215,8 @@ function PageSlots<T>({
   }, []);
 
   const fill = props.waiting !== 'own';
-  const estimate = waitingHeight(props.waiting);
+  // Read once: the window's height is a layout read, too dear for every draw while scrolling.
+  const [estimate] = useState(() => waitingHeight(props.waiting));
   // Kept from draw to draw: a new one makes the windowing lay out every slot again.
   const estimateSize = useCallback(() => estimate, [estimate]);
   const getItemKey = useCallback((index: number) => `${generation}-${index}`, [generation]);
