@@ -240,6 +240,39 @@ export async function scrollUntilShown(
   await target.scrollIntoViewIfNeeded();
 }
 
+/**
+ * Nothing lies over `target` (a floating button, say): a tap at its centre or near any of its
+ * corners reaches it. It must be within the visible area.
+ */
+export async function expectUncovered(target: Locator, what: string): Promise<void> {
+  const covered = await target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const spots: [number, number][] = [
+      [0.5, 0.5],
+      [0.1, 0.1],
+      [0.9, 0.1],
+      [0.1, 0.9],
+      [0.9, 0.9],
+    ];
+    return spots
+      .filter(([x, y]) => {
+        const hit = document.elementFromPoint(box.left + x * box.width, box.top + y * box.height);
+        return hit === null || !element.contains(hit);
+      })
+      .map(([x, y]) => `${x},${y}`);
+  });
+  expect(covered, `${what} is covered at these spots`).toEqual([]);
+}
+
+/** Scrolls the top page's body to its end. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page
+    .locator('main')
+    .last()
+    .evaluate((main) => main.scrollTo(0, main.scrollHeight));
+  await page.waitForTimeout(200);
+}
+
 /** No serious or critical accessibility fault on the page as it is now; `what` names the page in a failure. */
 export async function expectAccessible(page: Page, what = 'the page'): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();

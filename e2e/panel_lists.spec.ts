@@ -5,9 +5,12 @@ import {
   cloneUser,
   expect,
   expectAccessible,
+  expectUncovered,
   openRoute,
   recordedRequests,
+  scrollToEnd,
   scrollUntilShown,
+  setFault,
   startLoggedIn,
   test,
   type TestUser,
@@ -118,4 +121,54 @@ test('opens an I/O’s edit page from its tile, and triggers an I/O from the one
   const [trigger] = await recordedRequests(page, user, 'inputoutputs/trigger');
   // Porch Light is on: the one-tap page sends it off.
   expect(trigger?.body).toEqual({ Number: '3', Status: false, Active: true, PIN: '1234' });
+});
+
+test('lists the stays as a list, with room below the last one for the add button', async ({ page }) => {
+  const user = await started(page);
+  await openRoute(page, 503, user.site(SiteIds.home));
+  const stay = (name: string) =>
+    page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${name}\\b`) }) });
+  await expect(stay('5 Holiday')).toBeVisible();
+  await expect(stay('2 Perimeter')).toContainText('Disabled');
+  await page.screenshot({ path: artefact('panel-stays') });
+  await expectAccessible(page, 'the stays');
+  await scrollToEnd(page);
+  await expectUncovered(stay('5 Holiday').getByRole('button'), 'the last stay');
+});
+
+test('keeps a bypass under way while its tile is scrolled away and back, and the scroll place across an edit page', async ({
+  page,
+}) => {
+  test.slow();
+  const user = await started(page);
+  await openRoute(page, 501, user.site(SiteIds.home));
+  const tile = (name: string) =>
+    page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${name}\\b`) }) });
+  const lounge = tile('3 Lounge');
+  await expect(lounge).toBeVisible();
+  // Slow, but within the test build's time-out for a reply.
+  await setFault(page, user, { kind: 'delay', path: 'zones/bypass', ms: 5000, times: 1 });
+  await lounge.getByRole('switch', { name: 'Bypass OFF' }).click();
+  await enterPin(page);
+  await expect(lounge.getByRole('progressbar', { name: 'Bypassing zone 3' })).toBeVisible();
+
+  // Down at the last zone the first page is no longer drawn; back up, the bypass is still under way.
+  const last = tile('26 Driveway Beam');
+  await scrollUntilShown(page, last);
+  await expect(page.locator('[data-page="0"]')).toHaveCount(0);
+  await scrollUntilShown(page, lounge, 'up');
+  await expect(lounge.getByRole('progressbar', { name: 'Bypassing zone 3' })).toBeVisible();
+  await expect(lounge.getByRole('switch', { name: 'Bypass ON' })).toBeVisible({ timeout: 15_000 });
+
+  // The last zone's switch clears the add button, and the list is where it was after an edit page.
+  await scrollUntilShown(page, last);
+  await scrollToEnd(page);
+  await expectUncovered(last.getByRole('switch'), 'the last zone’s switch');
+  const main = page.locator('main').last();
+  const place = await main.evaluate((element) => element.scrollTop);
+  await last.getByRole('button', { name: /^26 Driveway Beam\b/ }).click();
+  await expect(page.getByRole('heading', { name: /Zone: 26/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(last).toBeInViewport();
+  expect(await main.evaluate((element) => element.scrollTop)).toBe(place);
 });
