@@ -25,6 +25,13 @@ async function started(page: Page): Promise<TestUser> {
   return user;
 }
 
+/** The list item of the tile whose row reads `name` first ("3 Lounge"). */
+function tileOf(page: Page, name: string) {
+  return page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^${name}\\b`) }) });
+}
+
 async function enterPin(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Alarm Panel Pin' });
   await dialog.getByRole('textbox', { name: 'Pin' }).fill('1234');
@@ -34,8 +41,7 @@ async function enterPin(page: Page): Promise<void> {
 test('pages through the zones a page at a time, and bypasses one with the panel PIN', async ({ page }) => {
   const user = await started(page);
   await openRoute(page, 501, user.site(SiteIds.home));
-  const tile = (name: string) =>
-    page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${name}\\b`) }) });
+  const tile = (name: string) => tileOf(page, name);
   await expect(tile('1 Front Door')).toBeVisible();
   await page.screenshot({ path: artefact('panel-zones') });
   await expectAccessible(page);
@@ -126,8 +132,7 @@ test('opens an I/O’s edit page from its tile, and triggers an I/O from the one
 test('lists the stays as a list, with room below the last one for the add button', async ({ page }) => {
   const user = await started(page);
   await openRoute(page, 503, user.site(SiteIds.home));
-  const stay = (name: string) =>
-    page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${name}\\b`) }) });
+  const stay = (name: string) => tileOf(page, name);
   await expect(stay('5 Holiday')).toBeVisible();
   await expect(stay('2 Perimeter')).toContainText('Disabled');
   await page.screenshot({ path: artefact('panel-stays') });
@@ -142,8 +147,7 @@ test('keeps a bypass under way while its tile is scrolled away and back, and the
   test.slow();
   const user = await started(page);
   await openRoute(page, 501, user.site(SiteIds.home));
-  const tile = (name: string) =>
-    page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${name}\\b`) }) });
+  const tile = (name: string) => tileOf(page, name);
   const lounge = tile('3 Lounge');
   await expect(lounge).toBeVisible();
   // Slow, but within the test build's time-out for a reply.
