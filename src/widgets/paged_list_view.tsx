@@ -39,8 +39,6 @@ export interface PagedListViewProps<T> {
   failureGap?: number;
   /** Names the progress indicators for assistive technology. */
   loadingLabel?: string;
-  /** Room left below the last row, so that a floating button over the list's end covers none of it. */
-  endSpace?: number;
 }
 
 function waitingHeight(waiting: PagedListViewProps<unknown>['waiting']): number {
@@ -243,14 +241,9 @@ function PageSlots<T>({
     const held = items.find((item) => item.index === index)?.size;
     if (slot && held !== undefined && Math.abs(held - slot.offsetHeight) < 1.5) setOfferFor(lastState);
   }, [settled, offerFor, lastState, slotsBuilt, items]);
-  const endSpace = props.endSpace ?? 0;
 
   return (
-    <div
-      ref={box}
-      data-paged-list=""
-      style={{ position: 'relative', height: virtualizer.getTotalSize() + endSpace }}
-    >
+    <div ref={box} data-paged-list="" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {items.map((item) => (
         <div
           key={item.key as string}
