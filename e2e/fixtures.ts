@@ -282,6 +282,59 @@ export async function openRoute(page: Page, id: number, siteId?: number): Promis
   );
 }
 
+/**
+ * Scrolls the top page's body a screen at a time, down or up, until `target` shows, as a thumb
+ * would: a long list holds only the rows near the screen, so a row far off is not in the page yet.
+ */
+export async function scrollUntilShown(
+  page: Page,
+  target: Locator,
+  direction: 'down' | 'up' = 'down',
+): Promise<void> {
+  const step = direction === 'down' ? 1 : -1;
+  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
+    await page
+      .locator('main')
+      .last()
+      .evaluate((main, sign) => main.scrollBy(0, sign * main.clientHeight), step);
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
+/**
+ * Nothing lies over `target` (a floating button, say): a tap at its centre or near any of its
+ * corners reaches it. It must be within the visible area.
+ */
+export async function expectUncovered(target: Locator, what: string): Promise<void> {
+  const covered = await target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const spots: [number, number][] = [
+      [0.5, 0.5],
+      [0.1, 0.1],
+      [0.9, 0.1],
+      [0.1, 0.9],
+      [0.9, 0.9],
+    ];
+    return spots
+      .filter(([x, y]) => {
+        const hit = document.elementFromPoint(box.left + x * box.width, box.top + y * box.height);
+        return hit === null || !element.contains(hit);
+      })
+      .map(([x, y]) => `${x},${y}`);
+  });
+  expect(covered, `${what} is covered at these spots`).toEqual([]);
+}
+
+/** Scrolls the top page's body to its end. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page
+    .locator('main')
+    .last()
+    .evaluate((main) => main.scrollTo(0, main.scrollHeight));
+  await page.waitForTimeout(200);
+}
+
 /** Impacts of the accessibility scan that fail a test: all but "minor". */
 const failingImpacts = new Set(['moderate', 'serious', 'critical']);
 

@@ -24,6 +24,7 @@ import { LocaleBuilder } from '../../builders/locale_builder';
 import type { LocaleDocument } from '../../common/locale_value';
 import {
   hasValue,
+  isCovered,
   isEmission,
   ProgressIndicator,
   useRoute,
@@ -132,8 +133,7 @@ export function ScreenBuilder<T extends BaseBloc>(props: ScreenBuilderProps<T>) 
   useEffect(() => {
     if (!route) return;
     const subscription = route.navigator.routes$.subscribe((routes) => {
-      const index = routes.indexOf(route);
-      if (index >= 0 && routes.slice(index + 1).some((above) => above.kind === 'page')) setDrawerOpen(false);
+      if (isCovered(routes, route)) setDrawerOpen(false);
     });
     return () => subscription.unsubscribe();
   }, [route]);
