@@ -67,7 +67,7 @@ async function webClient(serviceUrl: string): Promise<ViewContext> {
   installFakePlatform();
   const session = new SessionBloc();
   session.context = rootViewContext.child({ type: SessionBloc, bloc: session });
-  const client = new WebServiceBloc({ appCredential: TEST_APP_CREDENTIAL });
+  const client = new WebServiceBloc({ appCredential: TEST_APP_CREDENTIAL, allowLoopbackHttp: true });
   client.context = session.context.child({ type: WebServiceBloc, bloc: client });
   await client.init();
   return client.context;
