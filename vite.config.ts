@@ -22,8 +22,8 @@ export default defineConfig(({ mode }) => {
       }),
       // Kept outside the shipped folder, for decoding crash reports of this build.
       sourceMapsOutside('sourcemaps'),
-      // The browser's database engine is imported on demand, but every start in a browser runs it.
-      compileAtLoad(['src/database/sql_js_driver.ts']),
+      // The application is imported by the first script, but every start runs it at once.
+      compileAtLoad(['src/app/run_app.tsx']),
     ],
     server: {
       host: '127.0.0.1',

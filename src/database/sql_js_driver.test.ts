@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { SqlParam } from './sql_driver';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SqlDriver, SqlParam } from './sql_driver';
 import { SqlJsDriver } from './sql_js_driver';
+import { openOverChannel } from './sql_worker_test_support';
 
-let driver: SqlJsDriver;
+type Closable = SqlDriver & { close(): Promise<void> };
 
-async function openWithTable(): Promise<SqlJsDriver> {
-  driver = await SqlJsDriver.open();
+let driver: Closable;
+let open: () => Promise<Closable>;
+
+async function openWithTable(): Promise<Closable> {
+  driver = await open();
   await driver.execute('CREATE TABLE t (k TEXT PRIMARY KEY, v)');
   return driver;
 }
@@ -18,7 +22,14 @@ afterEach(async () => {
   await driver.close();
 });
 
-describe('SqlJsDriver', () => {
+// The same rules hold whether the engine runs on this thread or in a worker behind a channel.
+describe.each<[string, () => Promise<Closable>]>([
+  ['SqlJsDriver', () => SqlJsDriver.open()],
+  ['WorkerSqlDriver', async () => (await openOverChannel()).driver],
+])('%s', (_name, opener) => {
+  beforeEach(() => {
+    open = opener;
+  });
   it('binds values and returns rows keyed by column', async () => {
     await openWithTable();
     const bytes = Uint8Array.of(1, 2, 3);
