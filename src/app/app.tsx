@@ -1,9 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { enUS } from 'date-fns/locale';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { SessionBloc } from '../blocs/account/session_bloc';
 import { PinBloc } from '../blocs/alarm/panel/pin_bloc';
@@ -100,10 +97,8 @@ function AppShell({ syncManager, navigatorKey }: { syncManager: SyncManager; nav
     <ThemeProvider theme={theme.value}>
       <CssBaseline />
       <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <NavigatorView navigator={navigator} />
-        <OverlayHost />
-      </LocalizationProvider>
+      <NavigatorView navigator={navigator} />
+      <OverlayHost />
     </ThemeProvider>
   );
 }
