@@ -68,7 +68,7 @@ export abstract class BaseTable {
   /** Every row, in the order SQLite returns them. */
   getAll(via?: SqlExecutor): Promise<TableItem[]> {
     return this._issue(via, async (executor) => {
-      const rows = await executor.query(`SELECT * FROM ${quoteName(this.name)}`);
+      const rows = await executor.query(this._selectAll());
       return rows.map((row) => this.fromRow(row));
     });
   }
@@ -76,14 +76,29 @@ export abstract class BaseTable {
   /** The first row whose `column` equals `value`, or null; `column` must be one of the table's. */
   getByColumn(column: string, value: unknown, via?: SqlExecutor): Promise<TableItem | null> {
     return this._issue(via, async (executor) => {
-      if (!this.columns.includes(column)) throw new Error(`${column} is no column of the ${this.name} table`);
-      const rows = await executor.query(
-        `SELECT * FROM ${quoteName(this.name)} WHERE ${quoteName(column)} = ? LIMIT 1`,
-        [toSqlValue(value)],
-      );
+      const rows = await executor.query(this._selectByColumn(column), [toSqlValue(value)]);
       const row = rows[0];
       return row ? this.fromRow(row) : null;
     });
+  }
+
+  /** Starts reading what a `getAll` soon to come will read, where the connection reads ahead. */
+  readAllAhead(): void {
+    this._connection().readAhead?.(this._selectAll());
+  }
+
+  /** Starts reading what a `getByColumn` soon to come will read, where the connection reads ahead. */
+  readByColumnAhead(column: string, value: unknown): void {
+    this._connection().readAhead?.(this._selectByColumn(column), [toSqlValue(value)]);
+  }
+
+  private _selectAll(): string {
+    return `SELECT * FROM ${quoteName(this.name)}`;
+  }
+
+  private _selectByColumn(column: string): string {
+    if (!this.columns.includes(column)) throw new Error(`${column} is no column of the ${this.name} table`);
+    return `SELECT * FROM ${quoteName(this.name)} WHERE ${quoteName(column)} = ? LIMIT 1`;
   }
 
   /** Deletes the rows whose text in `column` begins with `prefix`; `column` must be one of the table's. */

@@ -31,6 +31,11 @@ export interface SqlExecutor {
  */
 export interface SqlDriver extends SqlExecutor {
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Where the engine is a trip away, runs a query ahead of its use; the next `query` of the same
+   * text and values takes its rows, unless a write was issued in between.
+   */
+  readAhead?(sql: string, params?: readonly SqlParam[]): void;
 }
 
 /**
