@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBloc } from '../../blocs/app_bloc';
 import { userButtonPages } from '../../blocs/user_buttons/user_button_pages';
 import { useStream, useViewContext, WidgetBlocProvider } from '../../framework';
@@ -53,7 +53,11 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
   useStream(appBloc.appState);
   const area = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(area);
-  const H = Math.max(0, height - dotsHeight);
+  // The pages are built for the measured height, once it is known, and in slices between which a
+  // tap is answered: not at first for no height, then at once again for the real one.
+  const H = useDeferredValue(Math.max(0, height - dotsHeight));
+  const [sized, setSized] = useState(false);
+  if (!sized && H > 0) setSized(true);
   const [index, setIndex] = useState(0);
   const [viewport, embla] = useEmblaCarousel({
     loop: false,
@@ -94,12 +98,12 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
 
   const pages = carousel.items.map((item, i) => (
     <Fragment key={i}>
-      <CarouselPage buttons={item.buttons} H={H} build={buildButton} />
+      {sized ? <CarouselPage buttons={item.buttons} H={H} build={buildButton} /> : null}
     </Fragment>
   ));
   // The user's own buttons follow as the last page, with a dot of their own.
   const userButtons = carousel.showUserButtons ? userButtonPages.buttons.build({}) : null;
-  if (userButtons !== null) pages.push(<Fragment key="user-buttons">{userButtons}</Fragment>);
+  if (userButtons !== null) pages.push(<Fragment key="user-buttons">{sized ? userButtons : null}</Fragment>);
 
   return (
     <Box ref={area} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
