@@ -62,23 +62,31 @@ interface Start {
 declare global {
   interface Window {
     benchLongTasks?: PerformanceEntry[];
-    benchImageWrites?: number;
   }
 }
 
-/** Watches from the first line of the page on: long tasks, and every database image put into IndexedDB. */
-function watchPage(): void {
+type WriteCounting = typeof globalThis & { benchImageWrites?: number };
+
+/** Counts each database image put into IndexedDB, in the page or in the worker that keeps the database. */
+function countImageWrites(): void {
+  const scope = globalThis as WriteCounting;
+  scope.benchImageWrites = 0;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    if (key === 'tolvek.db') scope.benchImageWrites! += 1;
+    return put.call(this, value, key);
+  };
+}
+
+const imageWrites = () => (globalThis as WriteCounting).benchImageWrites ?? 0;
+
+/** Watches the page's main thread from its first line on. */
+function watchLongTasks(): void {
   window.benchLongTasks = [];
-  window.benchImageWrites = 0;
   new PerformanceObserver((list) => window.benchLongTasks!.push(...list.getEntries())).observe({
     type: 'longtask',
     buffered: true,
   });
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-    if (key === 'tolvek.db') window.benchImageWrites! += 1;
-    return put.call(this, value, key);
-  };
 }
 
 /**
@@ -93,7 +101,9 @@ async function start(context: BrowserContext, url: string, selector: string, app
       ? page.waitForEvent('console', { predicate: (m) => syncEnded.test(m.text()), timeout: 120_000 })
       : null;
     synced?.catch(() => undefined);
-    await page.addInitScript(watchPage);
+    await page.addInitScript(watchLongTasks);
+    await page.addInitScript(countImageWrites);
+    page.on('worker', (worker) => void worker.evaluate(countImageWrites).catch(() => undefined));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await cdp.send('Network.enable');
@@ -123,11 +133,18 @@ async function start(context: BrowserContext, url: string, selector: string, app
             .filter((task) => task.startTime + task.duration > from && task.startTime < to)
             .map((task) => task.duration),
         ),
-        writes: window.benchImageWrites ?? 0,
       }),
       { from: shownMs, to: shownMs + watchedMs },
     );
-    return { shownMs, longestTaskMs: watched.longest, imagesWritten: watched.writes };
+    const writes = await Promise.all([
+      page.evaluate(imageWrites),
+      ...page.workers().map((worker) => worker.evaluate(imageWrites)),
+    ]);
+    return {
+      shownMs,
+      longestTaskMs: watched.longest,
+      imagesWritten: writes.reduce((sum, count) => sum + count, 0),
+    };
   } finally {
     await page.close();
   }

@@ -4,6 +4,7 @@ import { IndexedDbImageStore, type DatabaseImageStore } from './database_image_s
 import type { SqlDriver } from './sql_driver';
 import { SqlJsDriver, type SqlJsDriverOptions } from './sql_js_driver';
 import { FakePage, openOverChannel } from './sql_worker_test_support';
+import { TolvekDatabase } from './tolvek_database';
 
 /** Keeps the image in memory and counts the saves. */
 class CountingStore implements DatabaseImageStore {
@@ -55,6 +56,24 @@ describe('the browser database image in IndexedDB', () => {
     expect(store.saves).toBe(0);
     await vi.advanceTimersByTimeAsync(300);
     expect(store.saves).toBe(1);
+  });
+
+  it('saves nothing for writes that change nothing: a setting stored again as it stands, a delete of nothing', async () => {
+    vi.useFakeTimers();
+    const store = new CountingStore();
+    const database = await TolvekDatabase.open(await SqlJsDriver.open({ store, persistDelayMs: 300 }));
+    await database.keyValue.add({ key: 'localeName', value: 'en_za' });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(store.saves).toBe(1);
+    await database.keyValue.add({ key: 'localeName', value: 'en_za' });
+    await database.menu.deleteAll();
+    await database.transaction((tx) => database.keyValue.add({ key: 'localeName', value: 'en_za' }, tx));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(store.saves).toBe(1);
+    await database.keyValue.add({ key: 'localeName', value: 'afr_za' });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(store.saves).toBe(2);
+    expect(await database.keyValue.getAll()).toEqual([{ key: 'localeName', value: 'afr_za' }]);
   });
 
   it.each<[string, (options: SqlJsDriverOptions, page: FakePage) => Promise<SqlDriver>]>([
