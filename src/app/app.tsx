@@ -14,6 +14,7 @@ import {
   ProgressIndicator,
   useStream,
   useViewContext,
+  whenIdle,
   WidgetBlocProvider,
   type ViewContext,
 } from '../framework';
@@ -55,12 +56,6 @@ export function initApp(syncManager: SyncManager, context: ViewContext): void {
     void syncManager.syncronize(context);
     whenIdle(() => loadPagesAhead());
   });
-}
-
-/** Once the start's own work leaves the main thread free, or after a few seconds at the latest. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
 }
 
 function AppShell({ syncManager, navigatorKey }: { syncManager: SyncManager; navigatorKey: NavigatorKey }) {

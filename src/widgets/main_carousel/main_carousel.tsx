@@ -6,6 +6,7 @@ import { AppBloc } from '../../blocs/app_bloc';
 import { userButtonPages } from '../../blocs/user_buttons/user_button_pages';
 import { useStream, useViewContext, WidgetBlocProvider } from '../../framework';
 import type { CarouselButtonModel, CarouselModel } from '../../models/carsousel_model';
+import { useOnceIdle } from '../use_once_idle';
 import { bodyTextColor } from '../zu_icon';
 import { CarouselPage } from './carousel_layouts';
 import { MainCarouselButton } from './main_carousel_button';
@@ -58,6 +59,7 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
   const H = useDeferredValue(Math.max(0, height - dotsHeight));
   const [sized, setSized] = useState(false);
   if (!sized && H > 0) setSized(true);
+  const idle = useOnceIdle();
   const [index, setIndex] = useState(0);
   const [viewport, embla] = useEmblaCarousel({
     loop: false,
@@ -101,9 +103,11 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
       {sized ? <CarouselPage buttons={item.buttons} H={H} build={buildButton} /> : null}
     </Fragment>
   ));
-  // The user's own buttons follow as the last page, with a dot of their own.
+  // The user's own buttons follow as the last page, with a dot of their own; its code comes once
+  // the start's own work is done, as the page is not on the screen before a swipe.
   const userButtons = carousel.showUserButtons ? userButtonPages.buttons.build({}) : null;
-  if (userButtons !== null) pages.push(<Fragment key="user-buttons">{sized ? userButtons : null}</Fragment>);
+  if (userButtons !== null)
+    pages.push(<Fragment key="user-buttons">{sized && idle ? userButtons : null}</Fragment>);
 
   return (
     <Box ref={area} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
