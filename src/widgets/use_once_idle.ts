@@ -1,5 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
 import { whenIdle } from '../framework';
+import { useOnceScheduled } from './use_after_first_frame';
 
 /**
  * False until the page's thread has been free once since the view was first drawn, then true: a
@@ -7,10 +7,5 @@ import { whenIdle } from '../framework';
  * code with it, rather than in the busy moments after the start.
  */
 export function useOnceIdle(): boolean {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    if (idle) return;
-    return whenIdle(() => startTransition(() => setIdle(true)));
-  }, [idle]);
-  return idle;
+  return useOnceScheduled(whenIdle);
 }
