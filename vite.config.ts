@@ -24,8 +24,8 @@ export default defineConfig(({ mode }) => {
       releaseSettings(),
       // Kept beside the shipped folder, for decoding crash reports of this build.
       sourceMapsOutside(),
-      // The browser's database engine is imported on demand, but every start in a browser runs it.
-      compileAtLoad(['src/database/sql_js_driver.ts']),
+      // The application is imported by the first script, but every start runs it at once.
+      compileAtLoad(['src/app/run_app.tsx']),
     ],
     server: {
       host: '127.0.0.1',

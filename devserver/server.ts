@@ -28,7 +28,7 @@ import { videoTokenOwner } from './routes_profile';
 import { answerVideo } from './routes_video';
 import type { ServiceContext, ServiceReply } from './service_context';
 import { findRoute } from './service_routes';
-import { createState, type DevServerState } from './state';
+import { createState, type DevServerState, type ReferenceData } from './state';
 import { sendTile, standInTile } from './stand_in_tiles';
 import { serveStatic } from './static_files';
 import { userId, userSites, type UserRecord } from './users';
@@ -46,6 +46,8 @@ export interface DevServerOptions {
   pushControl?: boolean;
   /** When `port` is taken, listen on the next free one above it instead of failing. */
   nextFreePort?: boolean;
+  /** The reference tables handed out; default "demo", the small fixtures the tests name. */
+  referenceData?: ReferenceData;
 }
 
 /** One request the service received, as the app sent it. */
@@ -93,7 +95,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const credential = options.appCredential ?? loadAppCredential();
   if (credential === undefined) console.log('devserver: no application credential; app-level calls get 401');
   const appAuthorization = credential === undefined ? undefined : basicAuthorization(credential);
-  const state = createState();
+  const state = createState(options.referenceData);
   const push = options.pushControl ? new PushChannel() : undefined;
   let requests: RecordedRequest[] = [];
   let origin = '';

@@ -37,6 +37,11 @@ export interface SqlDriver extends SqlExecutor {
    * sets anything aside.
    */
   discardDamagedCopy?(): Promise<void>;
+  /**
+   * Where the engine is a trip away, runs a query ahead of its use; the next `query` of the same
+   * text and values takes its rows, unless a write was issued in between.
+   */
+  readAhead?(sql: string, params?: readonly SqlParam[]): void;
 }
 
 /**

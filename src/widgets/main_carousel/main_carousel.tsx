@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBloc } from '../../blocs/app_bloc';
 import { userButtonPages } from '../../blocs/user_buttons/user_button_pages';
 import { useStream, useViewContext, WidgetBlocProvider } from '../../framework';
 import type { CarouselButtonModel, CarouselModel } from '../../models/carsousel_model';
+import { useOnceIdle } from '../use_once_idle';
 import { bodyTextColor } from '../zu_icon';
 import { CarouselPage } from './carousel_layouts';
 import { CarouselPager } from './carousel_pager';
@@ -55,7 +56,12 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
   useStream(appBloc.appState);
   const area = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(area);
-  const H = Math.max(0, height - dotsHeight);
+  // The pages are built for the measured height, once it is known, and in slices between which a
+  // tap is answered: not at first for no height, then at once again for the real one.
+  const H = useDeferredValue(Math.max(0, height - dotsHeight));
+  const [sized, setSized] = useState(false);
+  if (!sized && H > 0) setSized(true);
+  const idle = useOnceIdle();
   const [index, setIndex] = useState(0);
   // Held, the carousel lets go of a swipe under way and takes no new one.
   const [swipeHeld, holdSwipe] = useState(false);
@@ -116,12 +122,14 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
 
   const content = carousel.items.map((item, i) => (
     <Fragment key={i}>
-      <CarouselPage buttons={item.buttons} H={H} build={buildButton} />
+      {sized ? <CarouselPage buttons={item.buttons} H={H} build={buildButton} /> : null}
     </Fragment>
   ));
-  // The user's own buttons follow as the last page, with a dot of their own.
+  // The user's own buttons follow as the last page, with a dot of their own; its code comes once
+  // the start's own work is done, as the page is not on the screen before a swipe.
   const userButtons = carousel.showUserButtons ? userButtonPages.buttons.build({}) : null;
-  if (userButtons !== null) content.push(<Fragment key="user-buttons">{userButtons}</Fragment>);
+  if (userButtons !== null)
+    content.push(<Fragment key="user-buttons">{sized && idle ? userButtons : null}</Fragment>);
   const count = content.length;
 
   return (
