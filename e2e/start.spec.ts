@@ -84,7 +84,8 @@ test('a restored start with nothing new to synchronise writes no database image'
   await startLoggedIn(page, user);
   // The first start with the user fills every table, asks for the push permission and registers
   // the device; the image is saved with all of it.
-  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Push Notification Permission' })).toBeVisible();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
   const allAtOne = Object.fromEntries(SYNCED_TABLES.map((table) => [table, '1']));
   await expect.poll(() => savedVersions(page), { timeout: 20_000 }).toEqual(allAtOne);
   await expect.poll(() => savedSetting(page, 'app_device_id'), { timeout: 20_000 }).not.toBeNull();
