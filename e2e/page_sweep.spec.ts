@@ -26,14 +26,16 @@ test.use({
 
 /** Lets dialogs and menus finish opening: half faded in, their colours are not yet their own. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
+  await page.evaluate(async () => {
+    // A sheet or dialog just opened starts its transition a frame after it is drawn.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await Promise.all(
       document
         .getAnimations()
         .filter((animation) => animation instanceof CSSTransition)
         .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+    );
+  });
 }
 
 /** The page as it is now passes the scan and the tap-target check; `scope` narrows the latter. */
@@ -313,9 +315,7 @@ test('the inbox pages: the site choice with its counts, the categories, a list a
   }
 });
 
-test('the security pages: alarm test, contacts, a contact with its menu and call, services and requests', async ({
-  page,
-}) => {
+test('the security pages: alarm test, contacts, a contact with its menu and call', async ({ page }) => {
   test.slow();
   const user = await startedHome(page);
   const home = user.site(SiteIds.home);
@@ -350,13 +350,20 @@ test('the security pages: alarm test, contacts, a contact with its menu and call
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: /^Rights/ }).click();
   await scanPage(page, 'Rights', 'the rights editor');
+  // Each Back waits for the page it left to go: a tap while a page is still on its way is not
+  // meant for the page beneath.
   await back(page);
+  await expect(heading(page, 'Rights')).toBeHidden();
   await page.getByRole('button', { name: /^Services/ }).click();
   await scanPage(page, 'Services', 'the services editor');
   await back(page);
+  await expect(heading(page, 'Services')).toBeHidden();
   await back(page);
+  await expect(page.getByRole('combobox', { name: 'Relationship' })).toBeHidden();
   await back(page);
+  await expect(heading(page, 'Contacts')).toBeVisible();
   await back(page);
+  await expect(heading(page, 'Contacts')).toBeHidden();
 
   // A contact called: the page a menu entry naming its route opens (no page of the app opens it).
   await openRoute(page, 450);
@@ -364,6 +371,11 @@ test('the security pages: alarm test, contacts, a contact with its menu and call
   await scanWhen(page, end, 'the outgoing call page');
   await end.click();
   await expect(end).toBeHidden();
+});
+
+test('the service pages: services, holiday instructions, repair and sales requests', async ({ page }) => {
+  const user = await startedHome(page);
+  const home = user.site(SiteIds.home);
 
   await openRoute(page, 15, home);
   await expect(page.getByRole('button', { name: /Guard patrol/ })).toBeVisible();
