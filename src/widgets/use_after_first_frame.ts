@@ -3,13 +3,14 @@ import { afterNextFrame } from '../framework';
 
 /**
  * False until the page has been drawn once, then true: a part that can wait is left out of the
- * first frame so that what cannot wait is on the screen sooner.
+ * first frame so that what cannot wait is on the screen sooner. With `ready`, the frame counted is
+ * the first one drawn once `ready` has become true.
  */
-export function useAfterFirstFrame(): boolean {
+export function useAfterFirstFrame(ready = true): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    if (drawn) return;
+    if (drawn || !ready) return;
     return afterNextFrame(() => setDrawn(true));
-  }, [drawn]);
+  }, [drawn, ready]);
   return drawn;
 }

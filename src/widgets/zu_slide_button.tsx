@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { AnimationController, jumpTo } from './animation_controller';
 import { linear } from './curves';
-import { useAnimationValue } from './use_animation';
 import { useStyleColor } from './use_style_color';
 
 /** A release beyond this share of the way confirms the slide. */
@@ -50,6 +49,21 @@ export function confirmsSlide(value: number): boolean {
   return value > slideThreshold;
 }
 
+/** What the knob shows of a position: where it stands and what it reads out. */
+function knobState(value: number, knob: number) {
+  const percent = Math.round(value * 100);
+  return { left: `calc((100% - ${knob}px) * ${value})`, percent, text: `${percent} %` };
+}
+
+/** Moves the knob to a position and tells assistive technology, without redrawing the control. */
+function placeKnob(element: HTMLElement, value: number, knob: number): void {
+  const { left, percent, text } = knobState(value, knob);
+  element.style.left = left;
+  element.dataset['value'] = String(value);
+  element.setAttribute('aria-valuenow', String(percent));
+  element.setAttribute('aria-valuetext', text);
+}
+
 export interface ZuSlideButtonProps {
   label: string;
   height: number;
@@ -71,8 +85,8 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
   const background = useStyleColor('$slide-button-background', '#e6e6e6', { writeDefault: true });
   const font = useStyleColor('$slide-button-font-color', '#222222', { writeDefault: true });
   const [controller] = useState(() => new AnimationController({ duration: glideBackMs, value: 0.01 }));
-  const value = useAnimationValue(controller);
   const box = useRef<HTMLDivElement>(null);
+  const knobElement = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointerId: number; lastX: number } | null>(null);
   const latestOnSlide = useRef(onSlide);
   useEffect(() => {
@@ -82,6 +96,16 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
 
   const knob = height - 4;
   const gap = (height - knob) / 2;
+
+  // The knob follows the value on its own: redrawing the whole control at every step of a drag or
+  // a glide would take more of a phone's frame than there is.
+  useEffect(() => {
+    const follow = () => {
+      if (knobElement.current) placeKnob(knobElement.current, controller.value, knob);
+    };
+    follow();
+    return controller.addListener(follow);
+  }, [controller, knob]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current) return;
@@ -132,7 +156,8 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
     if (!drag.current && controller.value > 0) controller.animateBackTo(0, glideBackMs, linear);
   };
 
-  const percent = Math.round(value * 100);
+  const value = controller.value;
+  const shown = knobState(value, knob);
 
   return (
     <Box ref={box} data-slide-button sx={{ position: 'relative', width: '100%', height }}>
@@ -153,6 +178,7 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
         </Typography>
       </Box>
       <Box
+        ref={knobElement}
         data-slide-knob
         data-value={value}
         role="slider"
@@ -161,8 +187,8 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
         aria-orientation="horizontal"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={percent}
-        aria-valuetext={`${percent} %`}
+        aria-valuenow={shown.percent}
+        aria-valuetext={shown.text}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -181,7 +207,7 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
           touchAction: 'none',
           cursor: 'grab',
         }}
-        style={{ left: `calc((100% - ${knob}px) * ${value})` }}
+        style={{ left: shown.left }}
       />
       <Box
         aria-hidden

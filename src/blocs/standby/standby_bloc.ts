@@ -36,6 +36,7 @@ export abstract class StandbyBloc extends BaseBloc {
   protected readonly _dropdownText = new BehaviorSubject<string | null>(null);
   protected readonly _submitState: Subject<SubmitStateEvent>;
   private readonly _retry: RetryCountDown;
+  private readonly _sent = new BehaviorSubject<boolean>(false);
   private _inFlight = false;
   private _confirmed = false;
   protected _closed = false;
@@ -94,6 +95,14 @@ export abstract class StandbyBloc extends BaseBloc {
     return this._submitState;
   }
 
+  /**
+   * Whether a request has been handed to the web service: what the page can draw later (the live
+   * map) waits for it, so that drawing never holds the request back.
+   */
+  get requestSent(): Observable<boolean> {
+    return this._sent;
+  }
+
   /** The seconds left before a failed request is sent again. */
   get countDownSeconds(): Observable<number> {
     return this._retry.seconds;
@@ -134,6 +143,13 @@ export abstract class StandbyBloc extends BaseBloc {
 
   protected _texts(obNumber: string | null): BodyTexts {
     return { userText: this._userText.value, dropdownText: this._dropdownText.value, obNumber };
+  }
+
+  /** Posts the request itself; from then on it is on its way. */
+  protected _send(path: string, body: unknown): Promise<ReplyEnvelope> {
+    const sending = this._post(path, body);
+    if (!this._sent.value) this._sent.next(true);
+    return sending;
   }
 
   protected _post(path: string, body: unknown): Promise<ReplyEnvelope> {
@@ -190,6 +206,7 @@ export abstract class StandbyBloc extends BaseBloc {
       this._userText,
       this._dropdownText,
       this._submitState,
+      this._sent,
     ])
       subject.complete();
   }

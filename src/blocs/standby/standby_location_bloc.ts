@@ -128,8 +128,7 @@ export class StandbyLocationBloc extends CancellableStandbyBloc {
     if (this._closed) return;
     this._fix = fix;
     this._play(standbySounds.sent);
-    const sending = this._post(requestPath(this.requestType), this._body());
-    // The map follows the fix once the request is on its way: drawing it must not hold the request back.
+    const sending = this._send(requestPath(this.requestType), this._body());
     this._location.next(fix);
     const reply = await sending;
     if (this._closed) return;

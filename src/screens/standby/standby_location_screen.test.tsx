@@ -88,6 +88,8 @@ describe('StandbyLocationWidgetScreen', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
     rig.platform.geolocation.moves.next(fixAt(-26.21, 28.0473));
     expect(await screen.findByText('16 Main Road')).toBeInTheDocument();
+    // The map follows the request, a frame after it went out.
+    await waitFor(() => expect(rig.platform.maps.last).toBeDefined());
     const map = rig.platform.maps.last!;
     expect(map.product).toBe('huawei');
     expect(map.options).toMatchObject({ zoom: 5, minZoom: 3, maxZoom: 20 });

@@ -5,15 +5,13 @@ import { popOwnPage } from '../../blocs/page_presence';
 import type { CancellableStandbyBloc, StandbyBloc } from '../../blocs/standby/standby_bloc';
 import { wantsPosition } from '../../blocs/standby/standby_request';
 import type { LocaleDocument, LocaleValue } from '../../common/locale_value';
-import { isEmission, useViewContext, type ViewContext } from '../../framework';
+import { afterNextFrame, isEmission, useViewContext, type ViewContext } from '../../framework';
 import { SubmitState } from '../../models/submit_state_enum';
-import type { AppPermission } from '../../platform/permissions';
-import { getPlatform } from '../../platform/platform_registry';
 import { DeviceInfoProvider } from '../../providers/device_info_provider';
 import { requestPermission } from '../../widgets/permission_request_widget';
 import { askStandbyConfirmation } from './standby_confirm_dialog';
 
-/** Lets the page settle on screen before a permission page or the dialog comes over it. */
+/** Lets the page settle on screen, after its first frame, before anything comes over it. */
 export const startDelayMs = 250;
 
 /** From this SDK level the location access while in use and at all times are asked for apart. */
@@ -103,35 +101,14 @@ export interface StandbyStartOptions {
   document: () => LocaleDocument;
 }
 
-/** The location accesses the start asks for, in order; none for a page that needs no position. */
-async function accessesAsked(permission: StandbyPermission, bloc: StandbyBloc): Promise<AppPermission[]> {
-  if (permission === 'none' || (permission === 'ifServiceWantsPosition' && !wantsPosition(bloc.service)))
-    return [];
-  const inUse = await asksInUseFirst();
-  if (permission === 'live') return inUse ? ['locationWhenInUse', 'locationAlways'] : ['location'];
-  return [inUse ? 'locationWhenInUse' : 'location'];
-}
-
 /** Whether the page asks for the service's confirmation: the service wants one and it was not given yet. */
 const asksConfirmation = (bloc: StandbyBloc): boolean =>
   (bloc.service?.mustConfirm ?? 0) !== 0 && !bloc.confirmed;
 
-/** Whether a permission page or the confirmation will come over the page before its request. */
-async function somethingComesOver(permission: StandbyPermission, bloc: StandbyBloc): Promise<boolean> {
-  if (asksConfirmation(bloc)) return true;
-  const { permissions } = getPlatform();
-  for (const asked of await accessesAsked(permission, bloc))
-    if ((await permissions.status(asked)) !== 'granted') return true;
-  return false;
-}
-
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
- * The start of a standby page: the location access it needs, the service's confirmation, then the
- * request. A page that something is about to come over settles on screen for a moment first; one
- * that goes straight to its request loses no time. A refused access or an unanswered confirmation
- * closes the page without a request.
+ * The start of a standby page, a moment after its first frame: the location access it needs, the
+ * service's confirmation, then the request. A refused access or an unanswered confirmation closes
+ * the page without a request.
  */
 export function useStandbyStart(
   bloc: StandbyBloc,
@@ -142,13 +119,12 @@ export function useStandbyStart(
   const started = useRef(false);
 
   useEffect(() => {
-    let cancelled = false;
-    void (async () => {
-      const { permission, texts, document } = options.current;
-      if (await somethingComesOver(permission, bloc)) await delay(startDelayMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const start = async () => {
       // Once per page, even when a remount in development runs the effect again.
-      if (cancelled || started.current) return;
+      if (started.current) return;
       started.current = true;
+      const { permission, texts, document } = options.current;
       const close = () => popOwnPage(context);
       let granted = true;
       if (permission === 'live') granted = await askLiveLocation(context, texts, document());
@@ -163,9 +139,13 @@ export function useStandbyStart(
         bloc.setDropdownText(answer.dropdownText);
       }
       if (context.mounted) await bloc.onSubmit();
-    })();
+    };
+    const cancelFrame = afterNextFrame(() => {
+      timer = setTimeout(() => void start(), startDelayMs);
+    });
     return () => {
-      cancelled = true;
+      cancelFrame();
+      if (timer !== undefined) clearTimeout(timer);
     };
   }, [bloc, context]);
 }

@@ -9,7 +9,7 @@ import type { CarouselButtonModel, CarouselModel } from '../../models/carsousel_
 import { bodyTextColor } from '../zu_icon';
 import { CarouselPage } from './carousel_layouts';
 import { MainCarouselButton } from './main_carousel_button';
-import { useElementSize } from './use_element_size';
+import { isDrawn, useElementSize } from './use_element_size';
 
 const dotsHeight = 3;
 
@@ -61,6 +61,8 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     containScroll: 'trimSnaps',
     dragFree: false,
     skipSnaps: false,
+    // Hidden under another page it is not measured again, so the pages stay as they were.
+    watchResize: (api) => isDrawn(api.rootNode()),
   });
 
   const shown = useRef(0);
