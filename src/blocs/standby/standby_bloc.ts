@@ -176,11 +176,13 @@ export abstract class StandbyBloc extends BaseBloc {
   protected async _startSiteRequest(
     goesOnWithout: (failure: NoPosition) => boolean,
   ): Promise<PositionFix | null> {
+    // Asked for before the page shows the request under way: the phone looks for it meanwhile.
+    const position = wantsPosition(this.service) ? currentFix() : null;
     this._submitting();
     this._play(standbySounds.sent);
-    if (!wantsPosition(this.service)) return null;
+    if (!position) return null;
     try {
-      return await currentFix();
+      return await position;
     } catch (error) {
       if (!(error instanceof NoPosition) || !goesOnWithout(error)) throw error;
       console.log(`Standby: no position; the request goes out without one: ${error.message}`);

@@ -118,10 +118,12 @@ export class StandbyLocationBloc extends CancellableStandbyBloc {
   }
 
   protected override async _submit(): Promise<void> {
+    // Asked for before the page shows the request under way: the phone looks for it meanwhile.
+    const position = currentFix();
     this._submitting();
     let fix: PositionFix | null = null;
     try {
-      fix = await currentFix();
+      fix = await position;
     } catch (error) {
       console.log(`Standby: no position; the request goes out without one: ${String(error)}`);
     }

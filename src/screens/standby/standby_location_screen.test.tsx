@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standbyService, standbySite } from '../../blocs/standby/standby_test_support';
 import type { JsonMap } from '../../models/map_reader';
 import { userMap } from '../../models/model_fixtures';
@@ -97,6 +97,20 @@ describe('StandbyLocationWidgetScreen', () => {
     expect(map.markers.get('Home')!.position).toEqual({ latitude: -26.21, longitude: 28.0473 });
     expect(await rig.harness.navigator.maybePop()).toBe(true);
     expect(rig.depth()).toBe(2);
+  });
+
+  it('makes its map only once the request is on its way', async () => {
+    await openLive();
+    grantLocation();
+    rig.platform.geolocation.fixes.push(fixAt(-26.2041, 28.0473));
+    const mapsWhenPosted: number[] = [];
+    vi.spyOn(rig.web, 'post').mockImplementationOnce(async () => {
+      mapsWhenPosted.push(rig.platform.maps.views.length);
+      return { WasSuccessful: true, Description: 'OB-1' };
+    });
+    expect(await screen.findByText('Coordinates: 0, 0')).toBeInTheDocument();
+    await waitFor(() => expect(rig.platform.maps.views).toHaveLength(1));
+    expect(mapsWhenPosted).toEqual([0]);
   });
 
   it.each([

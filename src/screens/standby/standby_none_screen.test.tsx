@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standbyService, standbySite } from '../../blocs/standby/standby_test_support';
 import type { JsonMap } from '../../models/map_reader';
 import { renderStandbyPage, type StandbyPageRig } from './standby_page_test_support';
@@ -21,12 +21,34 @@ async function openNone(service: JsonMap, more: Record<string, unknown> = {}) {
 }
 
 describe('StandbyNoneScreen', () => {
-  it('sends a service without a position at once, without asking for location access', async () => {
+  it('sends a service without a position, without asking for location access', async () => {
     await openNone({ CheckLocationType: 0, MustConfirm: 0 });
     rig.web.replies.set('user/requestpanic', { WasSuccessful: true, Description: 'OB-1' });
     expect(await screen.findByText('Submitted')).toBeInTheDocument();
     expect(rig.web.paths()).toEqual(['user/requestpanic']);
     expect(rig.platform.permissions.checked).toEqual([]);
+  });
+
+  it('sends its request a moment after its first frame, also with nothing to ask', async () => {
+    rig = await renderStandbyPage();
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      rig.web.replies.set('user/requestpanic', { WasSuccessful: true, Description: 'OB-1' });
+      const service = standbyService({ CheckLocationType: 0, MustConfirm: 0 });
+      void rig.open(
+        <StandbyNoneScreen args={{ service, requestType: 'requestpanic' }} site={standbySite()} />,
+      );
+      const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+      // The first frame, then most of the settling time.
+      await advance(16 + 240);
+      expect(rig.web.calls).toEqual([]);
+      await advance(30);
+      expect(rig.web.paths()).toEqual(['user/requestpanic']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closes without a request when location access is refused', async () => {
