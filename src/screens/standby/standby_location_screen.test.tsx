@@ -12,8 +12,10 @@ import { renderStandbyPage, type StandbyPageRig } from './standby_page_test_supp
 let rig: StandbyPageRig;
 afterEach(() => rig.restore());
 
-async function openLive(service: JsonMap = {}, Page = StandbyLocationGoogleScreen) {
+/** Opens the live page; `phone` describes the phone first, as it is before any page opens. */
+async function openLive(service: JsonMap = {}, Page = StandbyLocationGoogleScreen, phone = () => {}) {
   rig = await renderStandbyPage();
+  phone();
   const args = { service: standbyService({ MustConfirm: 0, ...service }), requestType: 'requestpanic' };
   const closed = rig.open(<Page args={args} site={standbySite()} />);
   return { closed };
@@ -35,8 +37,7 @@ const next = async () => fireEvent.click(await screen.findByRole('button', { nam
 
 describe('StandbyLocationWidgetScreen', () => {
   it('asks for access while in use and then at all times from Android 11, and goes on without the second', async () => {
-    await openLive();
-    android(30);
+    await openLive({}, StandbyLocationGoogleScreen, () => android(30));
     rig.platform.permissions.answers.set('locationWhenInUse', 'granted');
     rig.platform.permissions.answers.set('locationAlways', 'denied');
     rig.web.replies.set('user/requestpanic', { WasSuccessful: true, Description: 'OB-1' });
@@ -49,8 +50,7 @@ describe('StandbyLocationWidgetScreen', () => {
   });
 
   it('asks only for location access before Android 11, and closes without a request when refused', async () => {
-    const { closed } = await openLive();
-    android(29);
+    const { closed } = await openLive({}, StandbyLocationGoogleScreen, () => android(29));
     expect(await screen.findByText(/Please accept the following request/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await closed;

@@ -8,8 +8,10 @@ import StandbyNoneScreen from './standby_none_screen';
 let rig: StandbyPageRig;
 afterEach(() => rig.restore());
 
-async function openNone(service: JsonMap, more: Record<string, unknown> = {}) {
+/** Opens the no-map page; `phone` describes the phone first, as it is before any page opens. */
+async function openNone(service: JsonMap, more: Record<string, unknown> = {}, phone = () => {}) {
   rig = await renderStandbyPage();
+  phone();
   const closed = rig.open(
     <StandbyNoneScreen
       args={{ service: standbyService(service), requestType: 'requestpanic', ...more }}
@@ -52,10 +54,11 @@ describe('StandbyNoneScreen', () => {
   });
 
   it('closes without a request when location access is refused', async () => {
-    const { closed } = await openNone({ CheckLocationType: 1, MustConfirm: 0 });
     // Android 11 on a phone with Google services: access while in use, with the fixed texts.
-    rig.plugins.googleApis.available = true;
-    rig.platform.deviceInfo.facts = { ...rig.platform.deviceInfo.facts, sdkLevel: 30 };
+    const { closed } = await openNone({ CheckLocationType: 1, MustConfirm: 0 }, {}, () => {
+      rig.plugins.googleApis.available = true;
+      rig.platform.deviceInfo.facts = { ...rig.platform.deviceInfo.facts, sdkLevel: 30 };
+    });
     expect(await screen.findByText(/Please select "Allow" to monitor your location/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await closed;

@@ -1,5 +1,6 @@
 import AddLocationIcon from '@mui/icons-material/AddLocation';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
+import type { SvgIconComponent } from '@mui/icons-material';
 import { useEffect, useRef } from 'react';
 import { popOwnPage } from '../../blocs/page_presence';
 import type { CancellableStandbyBloc, StandbyBloc } from '../../blocs/standby/standby_bloc';
@@ -7,6 +8,8 @@ import { wantsPosition } from '../../blocs/standby/standby_request';
 import type { LocaleDocument, LocaleValue } from '../../common/locale_value';
 import { afterNextFrame, isEmission, useViewContext, type ViewContext } from '../../framework';
 import { SubmitState } from '../../models/submit_state_enum';
+import type { AppPermission } from '../../platform/permissions';
+import { getPlatform } from '../../platform/platform_registry';
 import { DeviceInfoProvider } from '../../providers/device_info_provider';
 import { requestPermission } from '../../widgets/permission_request_widget';
 import { askStandbyConfirmation } from './standby_confirm_dialog';
@@ -34,6 +37,43 @@ async function asksInUseFirst(): Promise<boolean> {
   }
 }
 
+/** Which location access a page asks for before its request. */
+export type StandbyPermission = 'none' | 'ifServiceWantsPosition' | 'live';
+
+/** The location accesses a page asks for, in order: while in use first where the phone asks for it apart. */
+function accessesOf(permission: StandbyPermission, inUseFirst: boolean): AppPermission[] {
+  if (permission === 'none') return [];
+  if (permission === 'live') return inUseFirst ? ['locationWhenInUse', 'locationAlways'] : ['location'];
+  return [inUseFirst ? 'locationWhenInUse' : 'location'];
+}
+
+/** What the start knows of the location accesses before it asks for them. */
+interface AccessesAhead {
+  inUseFirst: boolean;
+  granted: ReadonlySet<AppPermission>;
+}
+
+/**
+ * Reads, while the page settles, which of the page's location accesses are granted already, so that
+ * the start asks for none of them again; a status that cannot be read is asked for as usual.
+ */
+async function readAccessesAhead(permission: StandbyPermission, bloc: StandbyBloc): Promise<AccessesAhead> {
+  const needed =
+    permission === 'live' || (permission === 'ifServiceWantsPosition' && wantsPosition(bloc.service));
+  if (!needed) return { inUseFirst: false, granted: new Set() };
+  const inUseFirst = await asksInUseFirst();
+  const accesses = accessesOf(permission, inUseFirst);
+  const { permissions } = getPlatform();
+  const statuses = await Promise.all(accesses.map((access) => permissions.status(access).catch(() => null)));
+  return { inUseFirst, granted: new Set(accesses.filter((_, i) => statuses[i] === 'granted')) };
+}
+
+/** The permission page's request, or true at once for an access granted already. */
+function askUnlessGranted(context: ViewContext, ahead: AccessesAhead) {
+  return (permission: AppPermission, ...page: [string, string, string, SvgIconComponent]) =>
+    ahead.granted.has(permission) ? Promise.resolve(true) : requestPermission(context, permission, ...page);
+}
+
 /**
  * The live page's location access: while in use and then at all times where the phone asks for
  * them apart (the second answer does not matter), else plain location access.
@@ -42,11 +82,12 @@ async function askLiveLocation(
   context: ViewContext,
   texts: LocaleValue,
   doc: LocaleDocument,
+  ahead: AccessesAhead,
 ): Promise<boolean> {
+  const requestPermission = askUnlessGranted(context, ahead);
   const allow = texts.getLevel3('allow', doc, 'Next');
-  if (!(await asksInUseFirst())) {
+  if (!ahead.inUseFirst) {
     return requestPermission(
-      context,
       'location',
       texts.getLevel3('permissionHeading', doc, 'GPS Permission'),
       texts.getLevel3('permissionDescription', doc, plainDescription),
@@ -55,7 +96,6 @@ async function askLiveLocation(
     );
   }
   const inUse = await requestPermission(
-    context,
     'locationWhenInUse',
     texts.getLevel3('permissionInUseHeading', doc, 'GPS Permission'),
     texts.getLevel3('permissionInUseDescription', doc, inUseDescription),
@@ -64,7 +104,6 @@ async function askLiveLocation(
   );
   if (!inUse) return false;
   await requestPermission(
-    context,
     'locationAlways',
     texts.getLevel3('permissionAlwaysHeading', doc, 'GPS Always Permission'),
     texts.getLevel3(
@@ -79,10 +118,9 @@ async function askLiveLocation(
 }
 
 /** The no-map page's location access, with fixed texts. */
-async function askSiteLocation(context: ViewContext): Promise<boolean> {
-  const inUse = await asksInUseFirst();
-  return requestPermission(
-    context,
+async function askSiteLocation(context: ViewContext, ahead: AccessesAhead): Promise<boolean> {
+  const inUse = ahead.inUseFirst;
+  return askUnlessGranted(context, ahead)(
     inUse ? 'locationWhenInUse' : 'location',
     'GPS Permission',
     inUse ? inUseDescription : plainDescription,
@@ -90,9 +128,6 @@ async function askSiteLocation(context: ViewContext): Promise<boolean> {
     LocationOnIcon,
   );
 }
-
-/** Which location access a page asks for before its request. */
-export type StandbyPermission = 'none' | 'ifServiceWantsPosition' | 'live';
 
 export interface StandbyStartOptions {
   permission: StandbyPermission;
@@ -120,16 +155,18 @@ export function useStandbyStart(
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const accessesAhead = readAccessesAhead(options.current.permission, bloc);
     const start = async () => {
       // Once per page, even when a remount in development runs the effect again.
       if (started.current) return;
       started.current = true;
       const { permission, texts, document } = options.current;
       const close = () => popOwnPage(context);
+      const ahead = await accessesAhead;
       let granted = true;
-      if (permission === 'live') granted = await askLiveLocation(context, texts, document());
+      if (permission === 'live') granted = await askLiveLocation(context, texts, document(), ahead);
       else if (permission === 'ifServiceWantsPosition' && wantsPosition(bloc.service))
-        granted = await askSiteLocation(context);
+        granted = await askSiteLocation(context, ahead);
       if (!granted) return close();
       const service = bloc.service;
       if (service && asksConfirmation(bloc)) {
