@@ -145,17 +145,29 @@ export abstract class StandbyBloc extends BaseBloc {
     return { userText: this._userText.value, dropdownText: this._dropdownText.value, obNumber };
   }
 
-  /** Posts the request itself; from then on it is on its way. */
-  protected _send(path: string, body: unknown): Promise<ReplyEnvelope> {
-    const sending = this._post(path, body);
-    if (!this._sent.value) this._sent.next(true);
-    return sending;
+  /**
+   * Posts the request itself. Once it has left (or failed to), it is on its way and `onSent` runs:
+   * what can wait for the request waits for that, so it never holds the request back.
+   */
+  protected async _send(path: string, body: unknown, onSent?: () => void): Promise<ReplyEnvelope> {
+    let told = false;
+    const tell = () => {
+      if (told) return;
+      told = true;
+      if (!this._sent.value) this._sent.next(true);
+      onSent?.();
+    };
+    try {
+      return await this._post(path, body, tell);
+    } finally {
+      tell();
+    }
   }
 
-  protected _post(path: string, body: unknown): Promise<ReplyEnvelope> {
+  protected _post(path: string, body: unknown, onSent?: () => void): Promise<ReplyEnvelope> {
     const siteId = this._site.value?.profileId;
     if (siteId === null || siteId === undefined) throw new Error('The request has no site');
-    return WebServiceBloc.instance.post(path, body, { siteId });
+    return WebServiceBloc.instance.post(path, body, { siteId, onSent });
   }
 
   protected _play(event: string): void {

@@ -130,9 +130,10 @@ export class StandbyLocationBloc extends CancellableStandbyBloc {
     if (this._closed) return;
     this._fix = fix;
     this._play(standbySounds.sent);
-    const sending = this._send(requestPath(this.requestType), this._body());
-    this._location.next(fix);
-    const reply = await sending;
+    // The page follows the fix once the request has left.
+    const reply = await this._send(requestPath(this.requestType), this._body(), () =>
+      this._location.next(fix),
+    );
     if (this._closed) return;
     if (reply['WasSuccessful'] === true) {
       this._accepted(reply);
