@@ -42,6 +42,7 @@ declare global {
       dialogShownAt: number | null;
       submittedAt: number | null;
       requestedAt: number | null;
+      pageAt: number | null;
     };
   }
 }
@@ -54,7 +55,7 @@ declare global {
  */
 const instrument = `(() => {
   const now = () => performance.timeOrigin + performance.now();
-  const bench = { frames: [], dragging: false, armed: false, releasedAt: null, dialogShownAt: null, submittedAt: null, requestedAt: null };
+  const bench = { frames: [], dragging: false, armed: false, releasedAt: null, dialogShownAt: null, submittedAt: null, requestedAt: null, pageAt: null };
   window.__bench = bench;
   const send = window.fetch.bind(window);
   window.fetch = (input, init) => {
@@ -66,6 +67,8 @@ const instrument = `(() => {
     if (bench.dragging) bench.frames.push(time);
     if (bench.releasedAt !== null && bench.dialogShownAt === null && document.querySelector('[role="dialog"]'))
       bench.dialogShownAt = now();
+    if (bench.releasedAt !== null && bench.pageAt === null && document.querySelector('[data-route^="route-"]'))
+      bench.pageAt = now();
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
@@ -220,6 +223,8 @@ interface Measured {
   latencyMs: number;
   /** From the release to the page's call that sends the request, less the user's time. */
   sentMs: number | null;
+  /** From the release to the first frame that holds the standby page. */
+  pageMs: number | null;
   frames: number[];
 }
 
@@ -269,6 +274,7 @@ async function measureApp(
     return {
       latencyMs: request.receivedAt - seen.releasedAt - userTime,
       sentMs: seen.requestedAt === null ? null : seen.requestedAt - seen.releasedAt - userTime,
+      pageMs: seen.pageAt === null ? null : seen.pageAt - seen.releasedAt,
       frames: seen.frames,
     };
   } finally {
@@ -340,7 +346,7 @@ async function runBuild(browser: Browser, build: Build): Promise<void> {
         (text) => window.tolvekTestHooks!.storeUser(JSON.parse(text)),
         JSON.stringify(user),
       );
-      const { latencyMs, sentMs, frames } = await measureApp(page, server, clone, scenario).catch(
+      const { latencyMs, sentMs, pageMs, frames } = await measureApp(page, server, clone, scenario).catch(
         async (error) => {
           await page.screenshot({ path: join(tmpdir(), 'tolvek-standby-failure.png') });
           throw new Error(`${build.label}, ${scenario.name}: ${String(error)}`);
@@ -348,7 +354,8 @@ async function runBuild(browser: Browser, build: Build): Promise<void> {
       );
       if (process.env.STANDBY_VERBOSE)
         console.log(
-          `${build.label} ${scenario.name}: ${latencyMs.toFixed(0)} ms (sent ${sentMs?.toFixed(0)})`,
+          `${build.label} ${scenario.name}: ${latencyMs.toFixed(0)} ms ` +
+            `(page drawn ${pageMs?.toFixed(0)}, sent ${sentMs?.toFixed(0)})`,
         );
       build.latencies.get(scenario.name)!.push(latencyMs);
       if (scenario.gesture.kind === 'slide') build.frames.push(frames);

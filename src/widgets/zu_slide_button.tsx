@@ -151,9 +151,11 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
     if (confirmsSlide(next)) release();
   };
 
-  // Left part of the way, the knob goes home when the keyboard leaves it, as after a release.
+  // Left part of the way, the knob goes home when the keyboard leaves it, as after a release; one
+  // already gliding home keeps its pace.
   const onBlur = () => {
-    if (!drag.current && controller.value > 0) controller.animateBackTo(0, glideBackMs, linear);
+    if (!drag.current && controller.value > 0 && !controller.isAnimating)
+      controller.animateBackTo(0, glideBackMs, linear);
   };
 
   const value = controller.value;
