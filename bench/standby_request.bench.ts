@@ -7,7 +7,8 @@
 // counted. Medians of fresh contexts, the builds alternated in each run.
 //
 // STANDBY_BASELINE_DIST names another release build (as bench/browser_support.ts makes it) to
-// measure beside this one; STANDBY_RUNS the number of runs (10).
+// measure beside this one; STANDBY_RUNS the number of runs (10); STANDBY_ONLY keeps the scenarios
+// whose name holds it; STANDBY_VERBOSE prints every run.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,7 +29,7 @@ const blankTile = encodePng(256, 256, () => [242, 239, 233, 255]);
 /** The waits the road keeps: the slide's 100 ms, the page's 250 ms after its first frame. */
 const slideDelayMs = 100;
 const startWaitMs = 250;
-/** What the goal allows beyond those waits. */
+/** What the live page's goal allows beyond those waits; the other pages are to be no slower than before. */
 const allowanceMs = 100;
 
 declare global {
@@ -98,13 +99,15 @@ interface Scenario {
   request: string;
   /** Whether the user's own buttons page is where the gesture is. */
   onUserButtons?: boolean;
+  /** The page the goal names a time for; every other is to be no slower than before. */
+  timed?: boolean;
 }
 
 const userButton = (label: string) => (page: Page) =>
   page.locator(`[data-user-button="${label}"]`).getByRole('button', { name: label, exact: true });
 
-const scenarios: Scenario[] = [
-  { name: 'live location (route 18)', gesture: { kind: 'slide' }, request: 'requestpanic' },
+const allScenarios: Scenario[] = [
+  { name: 'live location (route 18)', gesture: { kind: 'slide' }, request: 'requestpanic', timed: true },
   { name: 'site map (route 18)', gesture: { kind: 'slide' }, panicStandbyType: 1, request: 'requestpanic' },
   { name: 'no map (route 18)', gesture: { kind: 'slide' }, panicStandbyType: 0, request: 'requestpanic' },
   {
@@ -126,8 +129,13 @@ const scenarios: Scenario[] = [
   },
 ];
 
+/** STANDBY_ONLY keeps the scenarios whose name holds it. */
+const scenarios = allScenarios.filter(
+  (s) => !process.env.STANDBY_ONLY || s.name.includes(process.env.STANDBY_ONLY),
+);
+
 const goalOf = (scenario: Scenario) =>
-  (scenario.gesture.kind === 'slide' ? slideDelayMs : 0) + startWaitMs + allowanceMs;
+  scenario.timed ? `at most ${slideDelayMs + startWaitMs + allowanceMs} ms` : 'no slower than before';
 
 /** A clone of the demo user with only the Home site, so the gesture goes straight to its page. */
 async function singleSiteUser(server: DevServer): Promise<{ id: number; home: number; user: JsonObject }> {
@@ -424,9 +432,7 @@ async function main(): Promise<void> {
         const values = build.latencies.get(scenario.name)!;
         return `${build.label} ${figure(values)}, ${(median(values) / plainMedian).toFixed(2)} x plain`;
       });
-      console.log(
-        `  ${scenario.name.padEnd(40)} ${cells.join('; ')}  (goal: at most ${goalOf(scenario)} ms)`,
-      );
+      console.log(`  ${scenario.name.padEnd(40)} ${cells.join('; ')}  (goal: ${goalOf(scenario)})`);
     }
     for (const build of builds) {
       const { intervals, long, longest } = frameFigures(build.frames);

@@ -20,21 +20,23 @@ function position(): Promise<GeolocationPosition | null> {
 function RequestPage() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the first frame has been drawn: its callbacks run before the drawing, a task after it.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void position().then((fix) =>
-          fetch('/tolvekservice.svc/user/requestpanic', {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({
-              Plain: true,
-              Latitude: fix?.coords.latitude ?? 0,
-              Longitude: fix?.coords.longitude ?? 0,
-            }),
-          }),
-        );
-      }, 250);
+      timer = setTimeout(() => (timer = setTimeout(request, 250)), 0);
     });
+    const request = () => {
+      void position().then((fix) =>
+        fetch('/tolvekservice.svc/user/requestpanic', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            Plain: true,
+            Latitude: fix?.coords.latitude ?? 0,
+            Longitude: fix?.coords.longitude ?? 0,
+          }),
+        }),
+      );
+    };
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
