@@ -49,19 +49,26 @@ export function confirmsSlide(value: number): boolean {
   return value > slideThreshold;
 }
 
-/** What the knob shows of a position: where it stands and what it reads out. */
-function knobState(value: number, knob: number) {
+/**
+ * What the knob shows of a position: how far along its travel it stands (the share of the travel,
+ * which is what the knob's carrier spans) and what it reads out.
+ */
+function knobState(value: number) {
   const percent = Math.round(value * 100);
-  return { left: `calc((100% - ${knob}px) * ${value})`, percent, text: `${percent} %` };
+  return { transform: `translateX(${value * 100}%)`, percent, text: `${percent} %` };
 }
 
-/** Moves the knob to a position and tells assistive technology, without redrawing the control. */
-function placeKnob(element: HTMLElement, value: number, knob: number): void {
-  const { left, percent, text } = knobState(value, knob);
-  element.style.left = left;
-  element.dataset['value'] = String(value);
-  element.setAttribute('aria-valuenow', String(percent));
-  element.setAttribute('aria-valuetext', text);
+/**
+ * Moves the knob to a position and tells assistive technology, without redrawing the control; the
+ * move is a shift of the knob's carrier alone, which the display does without laying out or
+ * painting the page again.
+ */
+function placeKnob(carrier: HTMLElement, knob: HTMLElement, value: number): void {
+  const { transform, percent, text } = knobState(value);
+  carrier.style.transform = transform;
+  knob.dataset['value'] = String(value);
+  knob.setAttribute('aria-valuenow', String(percent));
+  knob.setAttribute('aria-valuetext', text);
 }
 
 export interface ZuSlideButtonProps {
@@ -87,6 +94,7 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
   const [controller] = useState(() => new AnimationController({ duration: glideBackMs, value: 0.01 }));
   const box = useRef<HTMLDivElement>(null);
   const knobElement = useRef<HTMLDivElement>(null);
+  const carrier = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointerId: number; lastX: number } | null>(null);
   const latestOnSlide = useRef(onSlide);
   useEffect(() => {
@@ -101,11 +109,12 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
   // a glide would take more of a phone's frame than there is.
   useEffect(() => {
     const follow = () => {
-      if (knobElement.current) placeKnob(knobElement.current, controller.value, knob);
+      if (carrier.current && knobElement.current)
+        placeKnob(carrier.current, knobElement.current, controller.value);
     };
     follow();
     return controller.addListener(follow);
-  }, [controller, knob]);
+  }, [controller]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current) return;
@@ -159,7 +168,7 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
   };
 
   const value = controller.value;
-  const shown = knobState(value, knob);
+  const shown = knobState(value);
 
   return (
     <Box ref={box} data-slide-button sx={{ position: 'relative', width: '100%', height }}>
@@ -179,38 +188,54 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
           {label}
         </Typography>
       </Box>
+      {/* The knob's carrier spans the knob's travel, the track less the knob. */}
       <Box
-        ref={knobElement}
-        data-slide-knob
-        data-value={value}
-        role="slider"
-        tabIndex={0}
-        aria-label={label}
-        aria-orientation="horizontal"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={shown.percent}
-        aria-valuetext={shown.text}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onKeyDown={onKeyDown}
-        onBlur={onBlur}
+        ref={carrier}
         sx={{
-          outline: 'none',
-          '&:focus-visible': { boxShadow: `0 0 0 3px #ffffff, 0 0 0 6px ${font.css}` },
           position: 'absolute',
           top: gap,
-          width: knob,
+          left: 0,
+          width: `calc(100% - ${knob}px)`,
           height: knob,
-          borderRadius: `${knob / 2}px`,
-          bgcolor: slider.css,
-          touchAction: 'none',
-          cursor: 'grab',
+          pointerEvents: 'none',
+          willChange: 'transform',
         }}
-        style={{ left: shown.left }}
-      />
+        style={{ transform: shown.transform }}
+      >
+        <Box
+          ref={knobElement}
+          data-slide-knob
+          data-value={value}
+          role="slider"
+          tabIndex={0}
+          aria-label={label}
+          aria-orientation="horizontal"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={shown.percent}
+          aria-valuetext={shown.text}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+          onKeyDown={onKeyDown}
+          onBlur={onBlur}
+          sx={{
+            outline: 'none',
+            '&:focus-visible': { boxShadow: `0 0 0 3px #ffffff, 0 0 0 6px ${font.css}` },
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: knob,
+            height: knob,
+            borderRadius: `${knob / 2}px`,
+            bgcolor: slider.css,
+            touchAction: 'none',
+            cursor: 'grab',
+            pointerEvents: 'auto',
+          }}
+        />
+      </Box>
       <Box
         aria-hidden
         sx={{
