@@ -84,10 +84,10 @@ async function askLiveLocation(
   doc: LocaleDocument,
   ahead: AccessesAhead,
 ): Promise<boolean> {
-  const requestPermission = askUnlessGranted(context, ahead);
+  const ask = askUnlessGranted(context, ahead);
   const allow = texts.getLevel3('allow', doc, 'Next');
   if (!ahead.inUseFirst) {
-    return requestPermission(
+    return ask(
       'location',
       texts.getLevel3('permissionHeading', doc, 'GPS Permission'),
       texts.getLevel3('permissionDescription', doc, plainDescription),
@@ -95,7 +95,7 @@ async function askLiveLocation(
       LocationOnIcon,
     );
   }
-  const inUse = await requestPermission(
+  const inUse = await ask(
     'locationWhenInUse',
     texts.getLevel3('permissionInUseHeading', doc, 'GPS Permission'),
     texts.getLevel3('permissionInUseDescription', doc, inUseDescription),
@@ -103,7 +103,7 @@ async function askLiveLocation(
     LocationOnIcon,
   );
   if (!inUse) return false;
-  await requestPermission(
+  await ask(
     'locationAlways',
     texts.getLevel3('permissionAlwaysHeading', doc, 'GPS Always Permission'),
     texts.getLevel3(
