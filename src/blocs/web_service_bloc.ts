@@ -38,7 +38,7 @@ export interface GetOptions {
 export interface PostOptions {
   siteId?: number | null;
   playSoundOnError?: boolean;
-  /** Told once the request has left for the service, before its reply. */
+  /** Told once the request has left for the service: a turn after it was handed over, not waiting for the reply. */
   onSent?: () => void;
 }
 
@@ -313,7 +313,10 @@ export class WebServiceBloc extends BaseBloc {
         body: call.body,
         timeoutMs: Math.round(call.timeoutSeconds * 1000 * this._timeoutScale),
       });
-      call.onSent?.();
+      // A turn later: the platform hands the request over in tasks of its own, which the poster's
+      // next work (a redraw, say) must not come before.
+      const onSent = call.onSent;
+      if (onSent) setTimeout(onSent, 0);
       const response = await sending;
       console.log(`Web_Service: get - ${loggedPath}`);
       const sentUserCredential =
