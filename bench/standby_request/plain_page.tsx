@@ -26,7 +26,8 @@ function RequestPage() {
     });
     const request = () => {
       void position().then((fix) =>
-        fetch('/tolvekservice.svc/user/requestpanic', {
+        // A path the fake service records and answers with "Not Found", quietly.
+        fetch('/tolvekservice.svc/bench/plainrequest', {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({
