@@ -13,7 +13,7 @@ export default tseslint.config(
       'playwright-report',
       'coverage',
       'android',
-      'sourcemaps',
+      '*sourcemaps',
     ],
   },
   js.configs.recommended,

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync } from 'node:fs';
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 import { compileAtLoad } from './build/compile_at_load.ts';
+import { releaseSettings } from './build/release_settings.ts';
 import { sourceMapsOutside } from './build/source_maps.ts';
 
 // The fake web service runs beside the dev server; proxying keeps the app on one origin as on a device.
@@ -20,10 +21,11 @@ export default defineConfig(({ mode }) => {
         framesOwnOrigin: mode === 'test',
         mediaOrigin: env.VITE_MEDIA_ORIGIN,
       }),
-      // Kept outside the shipped folder, for decoding crash reports of this build.
-      sourceMapsOutside('sourcemaps'),
-      // The browser's database engine is imported on demand, but every start in a browser runs it.
-      compileAtLoad(['src/database/sql_js_driver.ts']),
+      releaseSettings(),
+      // Kept beside the shipped folder, for decoding crash reports of this build.
+      sourceMapsOutside(),
+      // The application is imported by the first script, but every start runs it at once.
+      compileAtLoad(['src/app/run_app.tsx']),
     ],
     server: {
       host: '127.0.0.1',
@@ -31,6 +33,7 @@ export default defineConfig(({ mode }) => {
         '/tolvekservice.svc': `http://127.0.0.1:${devserverPort}`,
         '/__control': `http://127.0.0.1:${devserverPort}`,
         '/video': `http://127.0.0.1:${devserverPort}`,
+        '/tiles/': `http://127.0.0.1:${devserverPort}`,
       },
     },
     build: {

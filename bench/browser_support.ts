@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { compileAtLoad } from '../build/compile_at_load';
+import { sourceMapsDirOf } from '../build/source_maps';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 /**
@@ -23,6 +24,8 @@ export function buildRelease(outDir: string): void {
     { stdio: 'inherit', env: { ...process.env, VITE_ENVIRONMENT: 'production' } },
   );
   if (build.status !== 0) throw new Error('The production build failed');
+  // The maps, kept beside the output folder, are of no use to a benchmark.
+  rmSync(sourceMapsDirOf(outDir), { recursive: true, force: true });
 }
 
 /**

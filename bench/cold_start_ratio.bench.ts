@@ -1,22 +1,37 @@
-// Cold start of a restored user to the panic slider, against a plain page of the same toolkit with
-// one button, built the same way: Chromium at a phone's size with the CPU slowed four times, the
-// bundles read from loopback with the browser's cache off, the two pages alternated. Prints both
-// medians and their ratio (the aim is 1.5 or less). Run with: npx tsx bench/cold_start_ratio.bench.ts
+// Restored start of a logged-in user to a visible panic slider, against a plain page of the same
+// toolkit with one button, built the same way: Chromium at a phone's size with the CPU slowed four
+// times, the bundles read from loopback with the browser's cache off, every page alternated within
+// each round. Twice: with the fake service's demo reference data and with reference data of a
+// production size (200 images of about 20 KB, two languages of 1,500 texts), each synchronised and
+// saved by a first start that is not counted. Prints each median, its ratio to the plain page's (the
+// aim is 1.5 or less), the longest main-thread task in the 2 s after the slider shows (the aim is
+// under 100 ms) and how many database images each start wrote (a start with nothing new to
+// synchronise should write none).
+// Run with: npx tsx bench/cold_start_ratio.bench.ts
+//   COLD_START_RUNS=N       rounds (default 10)
+//   COLD_START_BASELINE=DIR also times a release build made earlier (such as one of the main
+//                           branch), side by side in the same rounds
 import { chromium, devices, type BrowserContext } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { compileAtLoad } from '../build/compile_at_load';
 import { demoUserMap } from '../devserver/fixtures/demo_user';
-import { startDevServer } from '../devserver/server';
+import { startDevServer, type DevServer } from '../devserver/server';
+import type { ReferenceData } from '../devserver/state';
 import { buildRelease, chromiumArgs, chromiumPath, median } from './browser_support';
 
-const runs = Number(process.env.COLD_START_RUNS ?? 9);
+const runs = Number(process.env.COLD_START_RUNS ?? 10);
+const baselineDir = process.env.COLD_START_BASELINE;
 const cpuSlowdown = 4;
+const watchedMs = 2000;
+const slider = '[data-slide-button]';
+const plainButton = '[data-plain-button]';
+const syncEnded = /^ContactRelationship (successfully synced|sync is on the same version)/;
 
-/** The plain page, built as the app is, under "/bench/". */
+/** The plain page, built as the app is, under "/bench/" of the app's folder. */
 async function buildBenchPages(outDir: string): Promise<void> {
   const root = resolve('bench/cold_start_ratio');
   await build({
@@ -35,52 +50,185 @@ async function buildBenchPages(outDir: string): Promise<void> {
   });
 }
 
+interface Start {
+  /** Milliseconds from navigation to the first frame that shows the wanted element. */
+  shownMs: number;
+  /** The longest main-thread task that ran in the watched time after that frame. */
+  longestTaskMs: number;
+  /** Database images written to IndexedDB from navigation until the synchronisation had ended. */
+  imagesWritten: number;
+}
+
+declare global {
+  interface Window {
+    benchLongTasks?: PerformanceEntry[];
+  }
+}
+
+type WriteCounting = typeof globalThis & { benchImageWrites?: number };
+
+/** Counts each database image put into IndexedDB, in the page or in the worker that keeps the database. */
+function countImageWrites(): void {
+  const scope = globalThis as WriteCounting;
+  scope.benchImageWrites = 0;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    if (key === 'tolvek.db') scope.benchImageWrites! += 1;
+    return put.call(this, value, key);
+  };
+}
+
+const imageWrites = () => (globalThis as WriteCounting).benchImageWrites ?? 0;
+
+/** Watches the page's main thread from its first line on. */
+function watchLongTasks(): void {
+  window.benchLongTasks = [];
+  new PerformanceObserver((list) => window.benchLongTasks!.push(...list.getEntries())).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+}
+
 /**
- * Milliseconds from navigation to the first frame in which `selector` is in the page, measured
- * inside the page on every frame (a poll from outside would add its own interval).
+ * One start of `url`: the time to the first frame in which `selector` is visible, measured inside
+ * the page on every frame (a poll from outside would add its own interval); then, for the app, what
+ * the start did after it, until its synchronisation has ended and the image could have been saved.
  */
-async function timeToShown(
-  context: BrowserContext,
-  url: string,
-  selector: string,
-  settled?: RegExp,
-): Promise<number> {
+async function start(context: BrowserContext, url: string, selector: string, app: boolean): Promise<Start> {
   const page = await context.newPage();
   try {
-    const settling = settled
-      ? page.waitForEvent('console', { predicate: (m) => settled.test(m.text()), timeout: 120_000 })
+    const synced = app
+      ? page.waitForEvent('console', { predicate: (m) => syncEnded.test(m.text()), timeout: 120_000 })
       : null;
+    synced?.catch(() => undefined);
+    await page.addInitScript(watchLongTasks);
+    await page.addInitScript(countImageWrites);
+    page.on('worker', (worker) => void worker.evaluate(countImageWrites).catch(() => undefined));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url, { waitUntil: 'commit' });
     const shown = await page.waitForFunction(
-      (wanted) => (document.querySelector(wanted) ? performance.now() : null),
+      (wanted) => {
+        const element = document.querySelector(wanted);
+        return element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+          ? performance.now()
+          : null;
+      },
       selector,
       { polling: 'raf', timeout: 60_000 },
     );
-    const time = (await shown.jsonValue()) as number;
-    if (settling) {
-      await settling;
-      // The database image is saved a moment after the last write.
-      await page.waitForTimeout(2000);
-    }
-    return time;
+    const shownMs = (await shown.jsonValue()) as number;
+    if (!app) return { shownMs, longestTaskMs: 0, imagesWritten: 0 };
+    await page.waitForTimeout(watchedMs + 200);
+    await synced;
+    // The image is saved a moment after the last write; a save of a large one takes a while more.
+    await page.waitForTimeout(1500);
+    const watched = await page.evaluate(
+      ({ from, to }) => ({
+        longest: Math.max(
+          0,
+          ...(window.benchLongTasks ?? [])
+            .filter((task) => task.startTime + task.duration > from && task.startTime < to)
+            .map((task) => task.duration),
+        ),
+      }),
+      { from: shownMs, to: shownMs + watchedMs },
+    );
+    const writes = await Promise.all([
+      page.evaluate(imageWrites),
+      ...page.workers().map((worker) => worker.evaluate(imageWrites)),
+    ]);
+    return {
+      shownMs,
+      longestTaskMs: watched.longest,
+      imagesWritten: writes.reduce((sum, count) => sum + count, 0),
+    };
   } finally {
     await page.close();
   }
 }
 
-async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tolvek-cold-ratio-'));
-  const profileDir = mkdtempSync(join(tmpdir(), 'tolvek-cold-ratio-profile-'));
+/** The size of the database image the app keeps in IndexedDB, in bytes (0 when there is none). */
+async function storedImageBytes(context: BrowserContext, origin: string): Promise<number> {
+  const page = await context.newPage();
   try {
-    buildRelease(outDir);
-    await buildBenchPages(join(outDir, 'bench'));
-    const server = await startDevServer({ port: 0, staticDir: outDir });
+    await page.goto(`${origin}/bench/plain.html`);
+    return await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const opened = indexedDB.open('tolvek-sqlite');
+          opened.onerror = () => done(0);
+          opened.onsuccess = () => {
+            const db = opened.result;
+            if (!db.objectStoreNames.contains('images')) return done(0);
+            const read = db.transaction('images').objectStore('images').get('tolvek.db');
+            read.onsuccess = () => done((read.result as Uint8Array | undefined)?.byteLength ?? 0);
+            read.onerror = () => done(0);
+          };
+        }),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+interface Target {
+  build: string;
+  data: ReferenceData;
+  server: DevServer;
+  starts: Start[];
+}
+
+/** The user kept where the session keeps one, as after an earlier login; then a first start, not counted. */
+async function prepare(context: BrowserContext, target: Target): Promise<number> {
+  const helper = await context.newPage();
+  try {
+    await helper.goto(`${target.server.url}/`);
+    await helper.waitForFunction(() => window.tolvekTestHooks !== undefined);
+    await helper.evaluate(
+      (text) => window.tolvekTestHooks!.storeUser(JSON.parse(text)),
+      JSON.stringify(demoUserMap()),
+    );
+  } finally {
+    await helper.close();
+  }
+  // As after installing: the first start fills the database from the service and saves it.
+  await start(context, `${target.server.url}/`, slider, true);
+  return storedImageBytes(context, target.server.url);
+}
+
+function appBuild(name: string, dir: string, into: string): { name: string; dir: string } {
+  const copy = join(into, name.replaceAll(' ', '-'));
+  cpSync(dir, copy, { recursive: true });
+  return { name, dir: copy };
+}
+
+const spread = (times: number[]) =>
+  `fastest ${Math.min(...times).toFixed(0)} ms, slowest ${Math.max(...times).toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'tolvek-cold-ratio-'));
+  const servers: DevServer[] = [];
+  try {
+    const builds = [{ name: 'this build', dir: join(work, 'this-build') }];
+    buildRelease(builds[0]!.dir);
+    if (baselineDir) builds.push(appBuild('baseline', baselineDir, work));
+    for (const { dir } of builds) await buildBenchPages(join(dir, 'bench'));
+
+    const targets: Target[] = [];
+    for (const data of ['demo', 'realistic'] as const) {
+      for (const { name, dir } of builds) {
+        const server = await startDevServer({ port: 0, staticDir: dir, referenceData: data });
+        servers.push(server);
+        targets.push({ build: name, data, server, starts: [] });
+      }
+    }
     const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
-    // One profile for all runs, so that the user and the database image stay as a phone keeps them.
+    // One profile for every start, so that the user and the database image stay as a phone keeps
+    // them (each server's own origin keeps its own).
+    const profileDir = join(work, 'profile');
     const context = await chromium.launchPersistentContext(profileDir, {
       ...phone,
       executablePath: chromiumPath(),
@@ -88,46 +236,45 @@ async function main(): Promise<void> {
       // Granted before, as on a phone in use: the explanation page would cover the home page.
       permissions: ['notifications'],
     });
-    const app = `${server.url}/`;
-    const plain = `${server.url}/bench/plain.html`;
-    const slider = '[data-slide-button]';
-    const button = '[data-plain-button]';
     try {
-      // Kept where the session keeps a user, as after an earlier login.
-      const helper = await context.newPage();
-      await helper.goto(app);
-      await helper.waitForFunction(() => window.tolvekTestHooks !== undefined);
-      await helper.evaluate(
-        (text) => window.tolvekTestHooks!.storeUser(JSON.parse(text)),
-        JSON.stringify(demoUserMap()),
-      );
-      await helper.close();
-
-      // Not counted: the first start fills the database from the service, as after installing, and
-      // is let run until its synchronisation has ended.
-      await timeToShown(context, app, slider, /^ContactRelationship (successfully synced|sync)/);
-      await timeToShown(context, plain, button);
-      const appTimes: number[] = [];
+      const imageBytes = new Map<Target, number>();
+      for (const target of targets) imageBytes.set(target, await prepare(context, target));
+      const plainUrl = `${targets[0]!.server.url}/bench/plain.html`;
+      await start(context, plainUrl, plainButton, false);
       const plainTimes: number[] = [];
       for (let run = 0; run < runs; run++) {
-        appTimes.push(await timeToShown(context, app, slider));
-        plainTimes.push(await timeToShown(context, plain, button));
+        plainTimes.push((await start(context, plainUrl, plainButton, false)).shownMs);
+        for (const target of targets)
+          target.starts.push(await start(context, `${target.server.url}/`, slider, true));
       }
-      const appMedian = median(appTimes);
+
       const plainMedian = median(plainTimes);
-      const spread = (times: number[]) =>
-        `fastest ${Math.min(...times).toFixed(0)} ms, slowest ${Math.max(...times).toFixed(0)} ms`;
-      console.log(`Cold start, restored user, CPU ${cpuSlowdown}x slower, ${runs} runs each, alternated:`);
-      console.log(`  app to the panic slider:  median ${appMedian.toFixed(0)} ms (${spread(appTimes)})`);
-      console.log(`  plain page to its button: median ${plainMedian.toFixed(0)} ms (${spread(plainTimes)})`);
-      console.log(`  ratio app / plain:        ${(appMedian / plainMedian).toFixed(2)} (aim: 1.5 or less)`);
+      console.log(
+        `Restored start of a logged-in user to the panic slider, CPU ${cpuSlowdown}x slower, cache off, ` +
+          `median of ${runs} rounds, every page alternated within each round:`,
+      );
+      console.log(`  plain page to its button: ${plainMedian.toFixed(0)} ms (${spread(plainTimes)})`);
+      for (const target of targets) {
+        const times = target.starts.map((s) => s.shownMs);
+        const appMedian = median(times);
+        const tasks = target.starts.map((s) => s.longestTaskMs);
+        const writes = target.starts.map((s) => s.imagesWritten);
+        const megabytes = ((imageBytes.get(target) ?? 0) / 1024 / 1024).toFixed(1);
+        console.log(`  ${target.build}, ${target.data} reference data (database image ${megabytes} MB):`);
+        console.log(`    to the panic slider:  ${appMedian.toFixed(0)} ms (${spread(times)})`);
+        console.log(`    ratio app / plain:    ${(appMedian / plainMedian).toFixed(2)} (aim: 1.5 or less)`);
+        console.log(
+          `    longest task in the ${watchedMs / 1000} s after: median ${median(tasks).toFixed(0)} ms, ` +
+            `worst ${Math.max(...tasks).toFixed(0)} ms (aim: under 100 ms)`,
+        );
+        console.log(`    database images written per start: ${Math.max(...writes)} at most (aim: 0)`);
+      }
     } finally {
       await context.close();
-      await server.close();
     }
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(profileDir, { recursive: true, force: true });
+    await Promise.all(servers.map((server) => server.close()));
+    rmSync(work, { recursive: true, force: true });
   }
 }
 

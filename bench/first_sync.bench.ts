@@ -16,7 +16,7 @@ import { SyncManager } from '../src/managers/sync_managers';
 import { CountingSyncBloc, notifiedTypes } from '../src/managers/sync_test_support';
 import { installFakePlatform } from '../src/platform/fakes/fake_platform';
 import { installFakePlugins } from '../src/plugins/fakes/fake_plugins';
-import { realisticReferenceTables, sizes } from './fixtures/reference_data';
+import { realisticReferenceTables, sizes } from '../devserver/fixtures/realistic_reference_tables';
 
 const runs = 7;
 
@@ -67,7 +67,7 @@ async function webClient(serviceUrl: string): Promise<ViewContext> {
   installFakePlatform();
   const session = new SessionBloc();
   session.context = rootViewContext.child({ type: SessionBloc, bloc: session });
-  const client = new WebServiceBloc({ appCredential: TEST_APP_CREDENTIAL });
+  const client = new WebServiceBloc({ appCredential: TEST_APP_CREDENTIAL, allowLoopbackHttp: true });
   client.context = session.context.child({ type: WebServiceBloc, bloc: client });
   await client.init();
   return client.context;
@@ -141,7 +141,7 @@ async function main(): Promise<void> {
   const databaseMs = median(results.map((run) => run.databaseMs));
   console.log(
     `First synchronisation of ${sizes.languages.length} languages x ${sizes.textsPerLanguage} texts, ` +
-      `${sizes.images} images of ${sizes.imageBytes / 1024} KB, ${sizes.services} services, ` +
+      `${sizes.images} images of about 20 KB, ${sizes.services} services, ` +
       `${sizes.subscriptions} subscriptions (${(replyBytes / 1024 / 1024).toFixed(1)} MB of items; median of ${runs} runs):`,
   );
   console.log(`  total:               ${totalMs.toFixed(1)} ms`);

@@ -338,6 +338,9 @@ async function runBuild(browser: Browser, build: Build): Promise<void> {
   try {
     await context.addCookies([{ name: 'devserver_user', value: String(clone.id), url: server.url }]);
     const page = await context.newPage();
+    // Blank tiles from the browser itself (the fake service's stand-ins, and the tile host of the
+    // baseline build): drawing them would hold up the request being timed.
+    await page.route('**/tiles/**', (route) => route.fulfill({ body: blankTile, contentType: 'image/png' }));
     await page.route('https://tiles.tolvek.test/**', (route) =>
       route.fulfill({ body: blankTile, contentType: 'image/png' }),
     );

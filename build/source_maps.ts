@@ -12,12 +12,18 @@ async function mapsUnder(dir: string): Promise<string[]> {
   return found;
 }
 
+/** Where the source maps of a build into `outDir` are kept: beside it, never inside it. */
+export function sourceMapsDirOf(outDir: string): string {
+  return `${resolve(outDir)}-sourcemaps`;
+}
+
 /**
- * Moves the source maps out of the built folder into `mapsDir`, beside it: they hold the whole
- * source text, so they are kept for decoding crash reports and never shipped. Build with
- * `sourcemap: 'hidden'`, so that no shipped file points at them.
+ * Moves the source maps out of the built folder into the folder beside it (`sourceMapsDirOf`): they
+ * hold the whole source text, so they are kept for decoding crash reports and never shipped. Each
+ * output folder has its own, so builds into different folders, at once or not, keep apart. Build
+ * with `sourcemap: 'hidden'`, so that no shipped file points at them.
  */
-export function sourceMapsOutside(mapsDir: string): Plugin {
+export function sourceMapsOutside(): Plugin {
   let outDir = 'dist';
   return {
     name: 'tolvek-source-maps-outside',
@@ -26,7 +32,7 @@ export function sourceMapsOutside(mapsDir: string): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     async writeBundle() {
-      const target = resolve(mapsDir);
+      const target = sourceMapsDirOf(outDir);
       await rm(target, { recursive: true, force: true });
       for (const map of await mapsUnder(outDir)) {
         const destination = join(target, relative(outDir, map));

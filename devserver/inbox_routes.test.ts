@@ -5,7 +5,7 @@ import { SiteIds } from './fixtures/sites';
 import type { CloneReply } from './control_routes';
 import type { JsonObject } from './json';
 import { startDevServer, type DevServer } from './server';
-import { TEST_APP_CREDENTIAL, cloneUser, userHeaders } from './test_helpers';
+import { TEST_APP_CREDENTIAL, cloneUser, control, userHeaders } from './test_helpers';
 
 let server: DevServer;
 
@@ -90,5 +90,22 @@ describe('inbox service', () => {
     expect(await get(path(InboxMessageIds.newestInformation), clone, SiteIds.office)).toMatchObject({
       WasSuccessful: false,
     });
+  });
+
+  it('take a long category for one user through a control, and refuse a category it does not know', async () => {
+    const clone = await cloneUser(server.url);
+    const home = clone.Sites[SiteIds.home]!;
+    const setMessages = async (category: string, count: number) =>
+      (await control(server.url, 'inbox/messages', { siteId: home, category, count }, clone.UserID)).status;
+    expect(await setMessages('information', 500)).toBe(200);
+    const last = await get('messages/information/list?pagenumber=20&pagesize=25', clone, SiteIds.home);
+    expect(last.TotalMessageCount).toBe(500);
+    expect(ids(last)).toHaveLength(25);
+    expect(await get('messages/unread/count', clone, SiteIds.home)).toMatchObject({ InfoMessageCount: 1 });
+    expect(await setMessages('parcels', 5)).toBe(400);
+    // Another user's inbox is untouched.
+    const other = await cloneUser(server.url);
+    const theirs = await get('messages/information/list?pagenumber=1&pagesize=25', other, SiteIds.home);
+    expect(theirs.TotalMessageCount).toBe(HOME_MESSAGE_COUNTS.information);
   });
 });

@@ -16,12 +16,14 @@ function escapeHtml(text: string): string {
   );
 }
 
+// The icon "data:," is none at all: the browser then asks for no /favicon.ico, which is not here.
 function page(title: string, body: string, script = ''): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>${escapeHtml(title)}</title>
 <style>
   body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #162169; background: #ffffff; }

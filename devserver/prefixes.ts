@@ -4,3 +4,5 @@ export const SERVICE_PREFIX = '/tolvekservice.svc/';
 export const VIDEO_PREFIX = '/video/';
 /** The test controls: fault injection, fixture state, recorded requests, pushes. */
 export const CONTROL_PREFIX = '/__control/';
+/** The stand-in map tiles ("/tiles/{z}/{x}/{y}.png") of development and test builds. */
+export const TILES_PREFIX = '/tiles/';

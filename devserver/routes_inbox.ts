@@ -1,7 +1,9 @@
+import { ControlError, done, text, whole } from './control_context';
 import {
   INBOX_CATEGORIES,
   MessageTypes,
   inboxMessages,
+  manyMessages,
   type InboxCategory,
   type SiteInbox,
 } from './fixtures/inbox';
@@ -75,7 +77,10 @@ function positiveWhole(ctx: ServiceContext, name: string): number | null {
 /*
  * The inbox: 500 messages of the Home site over the four categories and a few alarm messages of
  * the Office site, paged as the app asks for them ("pagenumber" from 1); the unread counts of a
- * site and of all the user's sites follow from the messages' "UserRead".
+ * site and of all the user's sites follow from the messages' "UserRead". Control (for the user of
+ * "?user="):
+ *   POST inbox/messages {siteId, category, count}   replaces the site's messages of one category by
+ *                                                  `count` messages, the newest unread
  */
 export const inboxFeature: Feature = {
   routes: {
@@ -140,6 +145,20 @@ export const inboxFeature: Feature = {
         if (!Number.isInteger(id) || !message) return fail('Message not found');
         return ok({ Messages: [structuredClone(message)] });
       },
+    },
+  },
+
+  controls: {
+    'inbox/messages': ({ user, body }) => {
+      const siteId = whole(body, 'siteId', 1, Number.MAX_SAFE_INTEGER);
+      const category = text(body, 'category');
+      const count = whole(body, 'count', 0, 5000);
+      if (!isCategory(category))
+        throw new ControlError(`"category" must be one of ${INBOX_CATEGORIES.join(', ')}`);
+      const site = inbox.of(user)[siteId];
+      if (!site) throw new ControlError('Not a site of the user with an inbox');
+      site[category] = manyMessages(category, count, siteId);
+      return done({ Count: count });
     },
   },
 };

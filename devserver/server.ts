@@ -1,5 +1,4 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { statSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { checkHeaders } from './auth';
@@ -21,6 +20,7 @@ import {
   sendText,
 } from './http_util';
 import type { Json, JsonObject } from './json';
+import { listen } from './listen';
 import { CONTROL_PREFIX, SERVICE_PREFIX, VIDEO_PREFIX } from './prefixes';
 import { panelPage } from './panel_pages';
 import { PushChannel } from './push_channel';
@@ -28,7 +28,8 @@ import { videoTokenOwner } from './routes_profile';
 import { answerVideo } from './routes_video';
 import type { ServiceContext, ServiceReply } from './service_context';
 import { findRoute } from './service_routes';
-import { createState, type DevServerState } from './state';
+import { createState, type DevServerState, type ReferenceData } from './state';
+import { sendTile, standInTile } from './stand_in_tiles';
 import { serveStatic } from './static_files';
 import { userId, userSites, type UserRecord } from './users';
 
@@ -43,6 +44,10 @@ export interface DevServerOptions {
   appCredential?: string;
   /** Offer the push control (development and test builds only). */
   pushControl?: boolean;
+  /** When `port` is taken, listen on the next free one above it instead of failing. */
+  nextFreePort?: boolean;
+  /** The reference tables handed out; default "demo", the small fixtures the tests name. */
+  referenceData?: ReferenceData;
 }
 
 /** One request the service received, as the app sent it. */
@@ -90,7 +95,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const credential = options.appCredential ?? loadAppCredential();
   if (credential === undefined) console.log('devserver: no application credential; app-level calls get 401');
   const appAuthorization = credential === undefined ? undefined : basicAuthorization(credential);
-  const state = createState();
+  const state = createState(options.referenceData);
   const push = options.pushControl ? new PushChannel() : undefined;
   let requests: RecordedRequest[] = [];
   let origin = '';
@@ -153,6 +158,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (req.method === 'GET' || req.method === 'HEAD') {
       const html = panelPage(pathname, new URLSearchParams(search));
       if (html !== undefined) return sendText(res, 200, 'OK', html, 'text/html; charset=utf-8');
+      const tile = standInTile(pathname);
+      if (tile !== undefined) return sendTile(res, tile, req.method === 'HEAD');
     }
     if (prefix === undefined) {
       if (options.staticDir !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -228,14 +235,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.port ?? 0, host, options.nextFreePort ?? false);
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   return {

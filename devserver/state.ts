@@ -1,5 +1,6 @@
 import type { JsonObject } from './json';
 import { countries } from './fixtures/countries';
+import { realisticReferenceTables } from './fixtures/realistic_reference_tables';
 import { SYNC_TABLES, referenceTables, type SyncTable } from './fixtures/reference_tables';
 import { fixtureUsers, type FixtureUserName } from './fixtures/users';
 import { cloneIdentity, fixtureUserRecords, newUserRecord, userId, type UserRecord } from './users';
@@ -17,27 +18,39 @@ export interface DevServerState {
   /** Every version of each table that can be handed out. */
   tables: Record<SyncTable, Record<number, JsonObject[]>>;
   countries: JsonObject[];
+  /** Which reference tables a start of the state (and a reset) hands out. */
+  readonly referenceData: ReferenceData;
   /** The ids the next clone takes; a reset keeps them, so no id comes back within a run. */
   readonly next: { user: number; site: number };
 }
+
+/**
+ * The reference tables the service hands out: the small fixtures the tests name, or tables of the
+ * size a company in production has (languages of 1,500 texts, 200 images of about 20 KB), so that a
+ * start looks like a real user's.
+ */
+export type ReferenceData = 'demo' | 'realistic';
+
+export const REFERENCE_DATA: readonly ReferenceData[] = ['demo', 'realistic'];
 
 /** Clone ids sit far above the fixtures' so that a test can tell them apart at a glance. */
 const FIRST_CLONE_USER_ID = 60_001;
 const FIRST_CLONE_SITE_ID = 100_001;
 
-export function createState(): DevServerState {
+export function createState(referenceData: ReferenceData = 'demo'): DevServerState {
   return {
     users: fixtureUserRecords(),
     tableVersions: Object.fromEntries(SYNC_TABLES.map((t) => [t, 1])) as Record<SyncTable, number>,
-    tables: referenceTables(),
+    tables: referenceData === 'realistic' ? realisticReferenceTables() : referenceTables(),
     countries: structuredClone(countries),
+    referenceData,
     next: { user: FIRST_CLONE_USER_ID, site: FIRST_CLONE_SITE_ID },
   };
 }
 
 /** Back to the fixtures, in place, so that references to the state object stay valid; clones go. */
 export function resetState(state: DevServerState): void {
-  const { next: _next, ...fixtures } = createState();
+  const { next: _next, ...fixtures } = createState(state.referenceData);
   Object.assign(state, fixtures);
 }
 

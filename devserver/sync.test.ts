@@ -157,3 +157,37 @@ describe('reference items fit the tables that take them', () => {
     }
   });
 });
+
+describe('realistic reference data', () => {
+  let realistic: DevServer;
+  beforeAll(async () => {
+    realistic = await startDevServer({
+      port: 0,
+      appCredential: TEST_APP_CREDENTIAL,
+      referenceData: 'realistic',
+    });
+  });
+  afterAll(() => realistic.close());
+
+  async function first(table: SyncTable): Promise<JsonObject[]> {
+    const res = await fetch(`${realistic.serviceUrl}app/sync/${table}?version=0`, { headers: appHeaders() });
+    return ((await res.json()) as SyncReply).Items;
+  }
+
+  it("hands out tables of a production size, kept by a reset, with the fixtures' texts among them", async () => {
+    await fetch(`${realistic.url}/__control/reset`, { method: 'POST' });
+    const images = await first('images');
+    expect(images).toHaveLength(200);
+    const bytes = images.map((item) =>
+      Buffer.from(String(item.Image).replace('data:image/png;base64,', ''), 'base64'),
+    );
+    const average = bytes.reduce((sum, image) => sum + image.length, 0) / bytes.length;
+    expect(average).toBeGreaterThan(18_000);
+    expect(average).toBeLessThan(22_000);
+    expect(bytes[0]?.subarray(1, 4).toString('latin1')).toBe('PNG');
+    const english = (await first('locales')).find((item) => item.text === 'en_za');
+    const document = JSON.parse(String(english?.value)) as { views: Record<string, Record<string, string>> };
+    expect(document.views.login?.title).toBe('Login');
+    expect(Object.keys(document.views).length).toBeGreaterThan(80);
+  });
+});

@@ -5,6 +5,7 @@ import {
   cloneUser,
   expect,
   expectAccessible,
+  expectTapTargets,
   recordedRequests,
   startLoggedIn,
   test,
@@ -77,6 +78,34 @@ test('a login that must change the password opens that page, which back does not
   expect(changes.map((r) => r.body)).toEqual([{ OldPassword: user.password, NewPassword: 'brand-new-1' }]);
 });
 
+test('closing the app before the demanded change does not skip it; once changed, a start opens nothing', async ({
+  page,
+}) => {
+  const user = await cloneUser(page, 'newPassword');
+  await openLogin(page);
+  await logIn(page, user.email, user.password);
+  const heading = page.getByRole('heading', { name: 'Change Password' });
+  await expect(heading).toBeVisible();
+
+  await page.reload();
+  await expect(heading).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.goBack();
+  await expect(heading).toBeVisible();
+
+  await page.getByLabel('Current Password').fill(user.password);
+  await page.getByLabel('New Password').fill('brand-new-1');
+  await page.getByLabel('Confirm Password').fill('brand-new-1');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(heading).toHaveCount(0);
+
+  // Each start refreshes the restored user once; the second start's refresh says the change is done.
+  await page.reload();
+  await expect(page.getByText('Slide for panic')).toBeVisible();
+  await expect.poll(async () => (await recordedRequests(page, user, 'user/get')).length).toBe(2);
+  await expect(heading).toHaveCount(0);
+});
+
 test('the confirmation pages: the password page, and the PIN pad for a user who confirms with a PIN', async ({
   page,
 }) => {
@@ -87,7 +116,8 @@ test('the confirmation pages: the password page, and the PIN pad for a user who 
   const asked = page.evaluate(() => window.tolvekTestHooks!.capture('passwordOrPin'));
   const keypad = page.getByRole('group', { name: 'PIN keypad' });
   await expect(keypad).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'the PIN capture page');
+  await expectTapTargets(page, 'the PIN capture page');
   await page.screenshot({ path: artefact('pin-capture') });
   for (const key of ['1', '9', 'Delete last digit', '2', '5', '8']) {
     await keypad.getByRole('button', { name: key, exact: true }).click();

@@ -92,7 +92,7 @@ test('an alarm test of a site floats its count-down over the pages, lists the si
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('button', { name: 'Stop Testing' })).toBeVisible();
   await expect(page.getByText('Alarm test running for Home')).toBeVisible();
-  const countDown = page.getByRole('group', { name: 'Alarm test count-down' });
+  const countDown = page.getByRole('region', { name: 'Alarm test count-down' });
   await expect(countDown.getByRole('timer')).toHaveText(/^(10:00|9:5\d)$/);
   const [started] = await recordedRequests(page, user, 'alarm/test/start');
   expect({ body: started?.body, profileId: started?.headers['profileid'] }).toMatchObject({

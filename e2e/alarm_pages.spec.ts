@@ -4,6 +4,7 @@ import { AlarmSignalIds } from '../devserver/fixtures/alarm_messages';
 import { SiteIds } from '../devserver/fixtures/sites';
 import {
   alarmPush,
+  allowConsoleErrors,
   artefact,
   cloneUser,
   deliverPush,
@@ -65,6 +66,10 @@ test('an alarm push opens its response page; False Alarm with the password cance
 test('a video alarm shows its clips and pictures grouped by subject', async ({ page }) => {
   // Nothing answers at the demo media host: the tiles show their placeholders at once.
   await page.route('https://media.tolvek.example/**', (route) => route.abort());
+  allowConsoleErrors(
+    page,
+    /^Failed to load resource: net::ERR_FAILED \(at https:\/\/media\.tolvek\.example\//,
+  );
   const user = await alarmRaised(page, {
     subtitle: 'VIDEO ALARM',
     b: AlarmMessageIds.withClip,

@@ -4,10 +4,12 @@ import { SiteIds } from '../devserver/fixtures/sites';
 import { faultCases } from '../src/test_support/fault_cases';
 import {
   alarmPush,
+  allowConsoleErrors,
   cloneUser,
   control,
   deliverPush,
   expect,
+  failedCall,
   openRoute,
   recordedRequests,
   startLoggedIn,
@@ -63,6 +65,7 @@ test('the login page shows each fault in time, keeps what was typed, and sends o
   page,
 }) => {
   const user = await cloneUser(page);
+  allowConsoleErrors(page, failedCall('user/login', 504));
   await openLogin(page);
   const rows: [string, string][] = [
     ['no reply within the time-out', 'Request timed out'],
@@ -145,6 +148,7 @@ test('the panel dashboard shows each fault of a command in time, and a double ta
   page,
 }) => {
   const user = await loggedIn(page);
+  allowConsoleErrors(page, failedCall('alarmpanel/action', 500));
   await openRoute(page, 500, user.site(SiteIds.home));
   const disarm = page.getByRole('button', { name: 'Disarm', exact: true });
   await expect(disarm).toBeVisible();
@@ -180,6 +184,7 @@ test('an alarm’s answers show a failure in time on its page and on the answer 
   const user = await loggedIn(page);
   await deliverPush(page, user, alarmPush(user, 'OB-9301'));
   const path = 'alarm/escalatealarmsignal';
+  allowConsoleErrors(page, failedCall(path, 500));
   const sent = async () => (await recordedRequests(page, user, path)).length;
   const escalate = page.getByRole('button', { name: 'Escalate', exact: true });
   await expect(page.getByRole('heading', { name: 'Burglary' })).toBeVisible();
@@ -332,6 +337,7 @@ test('a page closed during a synchronisation leaves each table whole, and the ne
 
   const look = await context.newPage();
   await look.route('**/*.js', (route) => route.abort());
+  allowConsoleErrors(look, /^Failed to load resource: net::ERR_FAILED \(at \S+\.js\)$/);
   await look.goto('/');
   const left = (await savedTables(look))!;
   await look.close();

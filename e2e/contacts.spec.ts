@@ -6,8 +6,10 @@ import {
   cloneUser,
   expect,
   expectAccessible,
+  expectUncovered,
   openRoute,
   recordedRequests,
+  scrollToEnd,
   startLoggedIn,
   test,
   type TestUser,
@@ -54,10 +56,12 @@ test('pages through the contacts and adds one picked from the phone book, with a
 
   // Each further page is asked for once it scrolls into view.
   await rows.last().scrollIntoViewIfNeeded();
-  await expect(rows).toHaveCount(50);
+  await expect(page.locator('[data-page="1"] [data-contact]')).toHaveCount(25);
   await rows.last().scrollIntoViewIfNeeded();
-  await expect(rows).toHaveCount(HOME_CONTACT_COUNT);
+  await expect(page.locator('[data-page="2"] [data-contact]')).toHaveCount(HOME_CONTACT_COUNT - 50);
   expect(await pageNumbers(page, user)).toEqual(['1', '2', '3']);
+  await scrollToEnd(page);
+  await expectUncovered(rows.last().getByRole('button').first(), 'the last contact');
 
   await page.evaluate(() =>
     window.tolvekTestHooks!.pickContact({ fullName: 'Lindiwe Khumalo', phoneNumbers: ['+27 (82) 555-0177'] }),

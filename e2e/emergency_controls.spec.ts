@@ -13,7 +13,6 @@ import {
   startLoggedIn,
   test,
 } from './fixtures';
-import { blankTiles } from './map_tiles';
 
 // The controls a user reaches for in an emergency or with a PIN, as assistive technology finds
 // them: each by its role and name, on pages that pass the accessibility scan, in each state a
@@ -40,7 +39,6 @@ test('the standby controls: the confirmation, the error card, the site page and 
   page,
 }) => {
   const user = await cloneUser(page);
-  await blankTiles(page);
   await setFault(page, user, {
     kind: 'refuse',
     path: 'user/requestpanic',

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { USER_COOKIE } from '../devserver/caller';
 import type { CloneReply } from '../devserver/control_routes';
 import { AlarmSignalIds } from '../devserver/fixtures/alarm_messages';
@@ -18,6 +18,8 @@ declare global {
   interface Window {
     /** Set by the end-to-end fixture: hears of every Content-Security-Policy violation. */
     __reportCspViolation?: (text: string) => void;
+    /** Set by the end-to-end fixture: the elements given a tap listener outside React (a map's markers). */
+    __tapListened?: WeakSet<EventTarget>;
   }
 }
 
@@ -27,6 +29,31 @@ export interface SecurityFixtures {
    * left fails; one that provokes a violation on purpose takes it out of the list.
    */
   cspViolations: string[];
+  /**
+   * Every console error of the test's pages (a resource that failed to load, a 404 among them) and
+   * every uncaught exception, as text. A test fails on any that it did not allow with
+   * `allowConsoleErrors`.
+   */
+  consoleErrors: string[];
+}
+
+/** What each test's pages may log as an error, because the test provokes it on purpose. */
+const allowedErrors = new WeakMap<BrowserContext, RegExp[]>();
+
+/**
+ * Lets the test's pages log errors that match `patterns`, because the test provokes them: a fault
+ * it sets, a page it breaks. Each error is matched as "<text> (at <url>)", so a pattern can name
+ * the address a failed resource had, e.g. /status of 500 .*\/alarm\/status/. Lasts for the test.
+ */
+export function allowConsoleErrors(page: Page, ...patterns: RegExp[]): void {
+  const context = page.context();
+  allowedErrors.set(context, [...(allowedErrors.get(context) ?? []), ...patterns]);
+}
+
+/** The console error of a call of a service path ("user/login") that the test has answered with `status`. */
+export function failedCall(path: string, status: number): RegExp {
+  const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`status of ${status} .*\\(at \\S+/tolvekservice\\.svc/${escaped}(\\?\\S*)?\\)$`, 'i');
 }
 
 /** Tests address the app by path; the fake service's port is only known once it has started. */
@@ -51,6 +78,41 @@ export const test = base.extend<SecurityFixtures>({
     },
     { auto: true },
   ],
+  consoleErrors: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      context.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const { url } = message.location();
+        errors.push(url ? `${message.text()} (at ${url})` : message.text());
+      });
+      context.on('weberror', (error) => {
+        const thrown = error.error();
+        errors.push(`uncaught ${thrown.name}: ${thrown.message}`);
+      });
+      await use(errors);
+      const allowed = allowedErrors.get(context) ?? [];
+      expect(
+        errors.filter((text) => !allowed.some((pattern) => text.search(pattern) !== -1)),
+        'the pages logged errors that the test did not allow (allowConsoleErrors)',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
+  page: async ({ page }, use) => {
+    // Libraries that listen on their own elements (a map's markers) leave no mark in the DOM, so
+    // the tap-target check learns of them here.
+    await page.addInitScript(() => {
+      const listened = new WeakSet<EventTarget>();
+      window.__tapListened = listened;
+      const add = EventTarget.prototype.addEventListener;
+      EventTarget.prototype.addEventListener = function (this: EventTarget, type, ...rest) {
+        if (/^(click|pointerdown|mousedown|touchstart)$/.test(type)) listened.add(this);
+        add.call(this, type, ...rest);
+      };
+    });
+    await use(page);
+  },
 });
 
 export { expect };
@@ -220,12 +282,73 @@ export async function openRoute(page: Page, id: number, siteId?: number): Promis
   );
 }
 
-/** No serious or critical accessibility fault on the page as it is now; `what` names the page in a failure. */
-export async function expectAccessible(page: Page, what = 'the page'): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/**
+ * Scrolls the top page's body a screen at a time, down or up, until `target` shows, as a thumb
+ * would: a long list holds only the rows near the screen, so a row far off is not in the page yet.
+ */
+export async function scrollUntilShown(
+  page: Page,
+  target: Locator,
+  direction: 'down' | 'up' = 'down',
+): Promise<void> {
+  const step = direction === 'down' ? 1 : -1;
+  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
+    await page
+      .locator('main')
+      .last()
+      .evaluate((main, sign) => main.scrollBy(0, sign * main.clientHeight), step);
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
+/**
+ * Nothing lies over `target` (a floating button, say): a tap at its centre or near any of its
+ * corners reaches it. It must be within the visible area.
+ */
+export async function expectUncovered(target: Locator, what: string): Promise<void> {
+  const covered = await target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const spots: [number, number][] = [
+      [0.5, 0.5],
+      [0.1, 0.1],
+      [0.9, 0.1],
+      [0.1, 0.9],
+      [0.9, 0.9],
+    ];
+    return spots
+      .filter(([x, y]) => {
+        const hit = document.elementFromPoint(box.left + x * box.width, box.top + y * box.height);
+        return hit === null || !element.contains(hit);
+      })
+      .map(([x, y]) => `${x},${y}`);
+  });
+  expect(covered, `${what} is covered at these spots`).toEqual([]);
+}
+
+/** Scrolls the top page's body to its end. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page
+    .locator('main')
+    .last()
+    .evaluate((main) => main.scrollTo(0, main.scrollHeight));
+  await page.waitForTimeout(200);
+}
+
+/** Impacts of the accessibility scan that fail a test: all but "minor". */
+const failingImpacts = new Set(['moderate', 'serious', 'critical']);
+
+/**
+ * No moderate, serious or critical accessibility fault on the page as it is now; `what` names the
+ * page in a failure. `exclude` leaves out what is not the app's own (another product's page in a frame).
+ */
+export async function expectAccessible(page: Page, what = 'the page', exclude?: string): Promise<void> {
+  const scan = new AxeBuilder({ page });
+  if (exclude !== undefined) scan.exclude(exclude);
+  const { violations } = await scan.analyze();
   expect(
     violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .filter((violation) => failingImpacts.has(violation.impact ?? ''))
       .map(
         (violation) =>
           `${violation.id} (${violation.help}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
@@ -237,32 +360,66 @@ export async function expectAccessible(page: Page, what = 'the page'): Promise<v
 /** The least width and height, in CSS pixels, of anything a finger must hit. */
 const minTapTarget = 48;
 
+/** Controls by their element or role; a text box counts by the field around it (see below). */
+const interactive =
+  'button, a[href], input:not([type="hidden"]), select, textarea, summary, [role="button"], [role="link"], [role="slider"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="menuitemcheckbox"], [role="menuitemradio"], [role="option"], [role="combobox"], [role="spinbutton"], [role="textbox"], [role="searchbox"]';
+
 /**
- * Every visible control within `scope` (buttons, links, sliders, switches, check boxes, tabs) is at
- * least 48 by 48 px; a failure names each smaller one by its label and size.
+ * Every visible control within `scope` is at least 48 by 48 px: anything with an interactive role
+ * and anything with a tap handler (React's or a library's own); a failure names each smaller one
+ * by its label and size.
  */
 export async function expectTapTargets(scope: Page | Locator, what = 'the page'): Promise<void> {
-  const controls = scope.locator(
-    'button, a[href], [role="button"], [role="slider"], [role="switch"], [role="checkbox"], [role="tab"], [role="menuitem"], input[type="checkbox"], input[type="radio"]',
+  const roots = 'goto' in scope ? scope.locator('body') : scope;
+  const small = await roots.evaluateAll(
+    (scopes, { least, selector }) => {
+      const handlerProps = ['onClick', 'onPointerDown', 'onMouseDown', 'onTouchStart'];
+      const listened = window.__tapListened;
+      const tappable = (element: Element): boolean => {
+        if (element.matches(selector)) return true;
+        if (listened?.has(element) || (element as HTMLElement).onclick) return true;
+        const propsKey = Object.keys(element).find((key) => key.startsWith('__reactProps$'));
+        if (propsKey === undefined) return false;
+        const props = (element as unknown as Record<string, Record<string, unknown> | undefined>)[propsKey];
+        return handlerProps.some((name) => typeof props?.[name] === 'function');
+      };
+      // A text box takes the taps of its whole field, whose own tap handler focuses it; so does the
+      // label drawn over a field.
+      const box = (element: Element): DOMRect => {
+        const field = element.matches('input, textarea, [role="textbox"]')
+          ? element.closest('.MuiInputBase-root')
+          : element.matches('.MuiInputLabel-root')
+            ? element.closest('.MuiFormControl-root')
+            : null;
+        return (field ?? element).getBoundingClientRect();
+      };
+      const found: string[] = [];
+      const elements = new Set(scopes.flatMap((root) => [root, ...root.querySelectorAll('*')]));
+      for (const element of elements) {
+        if (!tappable(element)) continue;
+        // A handler inside a control (a toolkit's wrapper round a chip) hands its taps to the control.
+        if (!element.matches(selector) && element.parentElement?.closest(selector)) continue;
+        const rect = box(element);
+        const style = getComputedStyle(element);
+        // Inert content can be neither tapped nor reached by assistive technology; a control
+        // clipped to nothing (kept for the keyboard until it has the focus) cannot be tapped.
+        const shown =
+          rect.width > 0 &&
+          rect.height > 0 &&
+          style.visibility !== 'hidden' &&
+          style.display !== 'none' &&
+          style.pointerEvents !== 'none' &&
+          !/^rect\(0px,? 0px,? 0px,? 0px\)$/.test(style.clip) &&
+          element.closest('[inert]') === null;
+        if (!shown || (rect.width >= least - 0.5 && rect.height >= least - 0.5)) continue;
+        const name =
+          element.getAttribute('aria-label') ??
+          ((element.textContent ?? '').trim() || `<${element.tagName.toLowerCase()} ${element.className}>`);
+        found.push(`"${name}" ${Math.round(rect.width)}x${Math.round(rect.height)}`);
+      }
+      return found;
+    },
+    { least: minTapTarget, selector: interactive },
   );
-  // Measured in the page in one go: a round trip per control makes a busy page slow to check.
-  const small = await controls.evaluateAll((elements, least) => {
-    const found: string[] = [];
-    for (const element of elements) {
-      const box = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      // Inert content can be neither tapped nor reached by assistive technology.
-      const shown =
-        box.width > 0 &&
-        box.height > 0 &&
-        style.visibility !== 'hidden' &&
-        style.display !== 'none' &&
-        element.closest('[inert]') === null;
-      if (!shown || (box.width >= least - 0.5 && box.height >= least - 0.5)) continue;
-      const name = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim();
-      found.push(`"${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
-    }
-    return found;
-  }, minTapTarget);
   expect(small, `tap targets of ${what}`).toEqual([]);
 }

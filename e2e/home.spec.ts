@@ -192,7 +192,7 @@ test.describe('with notifications blocked in the browser', () => {
     });
     await startLoggedIn(page, await cloneUser(page));
     await expect(page.getByRole('heading', { name: 'Push Notification Permission' })).toBeVisible();
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(page.getByRole('alert')).toContainText('set Notifications to Allow, then press Next again');
     await expect(page.getByRole('heading', { name: 'Push Notification Permission' })).toBeVisible();
     await page.screenshot({ path: artefact('push-permission-blocked') });

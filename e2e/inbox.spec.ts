@@ -10,6 +10,7 @@ import {
   expectTapTargets,
   openRoute,
   recordedRequests,
+  scrollUntilShown,
   startLoggedIn,
   test,
   type TestUser,
@@ -47,11 +48,15 @@ test('pages through the alarm messages to the end, and a message read leaves no 
   await page.screenshot({ path: artefact('inbox-alarm-messages') });
   await expectAccessible(page, 'the alarm messages');
   await expectTapTargets(page, 'the alarm messages');
-  for (let shown = 25; shown < HOME_MESSAGE_COUNTS.alarm;) {
-    shown = Math.min(shown + 25, HOME_MESSAGE_COUNTS.alarm);
+  // Each further page is asked for as the end of the one before comes into view.
+  const lastPage = Math.floor(HOME_MESSAGE_COUNTS.alarm / 25);
+  for (let next = 1; next <= lastPage; next++) {
     await rows.last().scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(shown);
+    await expect(page.locator(`[data-page="${next}"]`)).toBeAttached();
   }
+  await expect(page.locator(`[data-page="${lastPage}"] [data-message]`)).toHaveCount(
+    HOME_MESSAGE_COUNTS.alarm - 25 * lastPage,
+  );
   const lists = await recordedRequests(page, user, 'messages/alarm/list');
   expect(lists.map((r) => [queryOf(r.path, 'pagenumber'), queryOf(r.path, 'pagesize')])).toEqual(
     ['1', '2', '3', '4', '5', '6'].map((n) => [n, '25']),
@@ -60,7 +65,7 @@ test('pages through the alarm messages to the end, and a message read leaves no 
   expect(marks.map((r) => queryOf(r.path, 'type'))).toEqual(Array(6).fill(['1', '3']).flat());
 
   const delayed = page.locator(`[data-message="${InboxMessageIds.delayedAlarm}"]`);
-  await delayed.scrollIntoViewIfNeeded();
+  await scrollUntilShown(page, delayed, 'up');
   await expect(delayed.getByRole('img', { name: 'Unread' })).toBeVisible();
   const before = (await recordedRequests(page, user)).length;
   await delayed.getByRole('button').click();

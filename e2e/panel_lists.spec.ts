@@ -1,12 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SiteIds } from '../devserver/fixtures/sites';
 import {
   artefact,
   cloneUser,
   expect,
   expectAccessible,
+  expectUncovered,
   openRoute,
   recordedRequests,
+  scrollToEnd,
+  scrollUntilShown,
+  setFault,
   startLoggedIn,
   test,
   type TestUser,
@@ -21,16 +25,11 @@ async function started(page: Page): Promise<TestUser> {
   return user;
 }
 
-/** Scrolls the page body down until `target` shows, as a thumb would, one screen at a time. */
-async function scrollTo(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
-    await page
-      .locator('main')
-      .last()
-      .evaluate((main) => main.scrollBy(0, main.clientHeight));
-    await page.waitForTimeout(100);
-  }
-  await target.scrollIntoViewIfNeeded();
+/** The list item of the tile whose row reads `name` first ("3 Lounge"). */
+function tileOf(page: Page, name: string) {
+  return page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^${name}\\b`) }) });
 }
 
 async function enterPin(page: Page): Promise<void> {
@@ -42,13 +41,12 @@ async function enterPin(page: Page): Promise<void> {
 test('pages through the zones a page at a time, and bypasses one with the panel PIN', async ({ page }) => {
   const user = await started(page);
   await openRoute(page, 501, user.site(SiteIds.home));
-  const tile = (name: string) =>
-    page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${name}\\b`) }) });
+  const tile = (name: string) => tileOf(page, name);
   await expect(tile('1 Front Door')).toBeVisible();
   await page.screenshot({ path: artefact('panel-zones') });
   await expectAccessible(page);
 
-  await scrollTo(page, tile('26 Driveway Beam'));
+  await scrollUntilShown(page, tile('26 Driveway Beam'));
   await expect(tile('26 Driveway Beam')).toBeVisible();
   const pages = (await recordedRequests(page, user, 'zones/list')).map((r) => r.path.split('?')[1]);
   expect(pages).toEqual([
@@ -58,7 +56,7 @@ test('pages through the zones a page at a time, and bypasses one with the panel 
   ]);
 
   const garage = tile('4 Garage');
-  await scrollTo(page, garage);
+  await scrollUntilShown(page, garage, 'up');
   // Zone 4 is bypassed already (fixtures): zone 3, "Lounge", is not.
   const lounge = tile('3 Lounge');
   await lounge.getByRole('switch', { name: 'Bypass OFF' }).click();
@@ -129,4 +127,52 @@ test('opens an I/O’s edit page from its tile, and triggers an I/O from the one
   const [trigger] = await recordedRequests(page, user, 'inputoutputs/trigger');
   // Porch Light is on: the one-tap page sends it off.
   expect(trigger?.body).toEqual({ Number: '3', Status: false, Active: true, PIN: '1234' });
+});
+
+test('lists the stays as a list, with room below the last one for the add button', async ({ page }) => {
+  const user = await started(page);
+  await openRoute(page, 503, user.site(SiteIds.home));
+  const stay = (name: string) => tileOf(page, name);
+  await expect(stay('5 Holiday')).toBeVisible();
+  await expect(stay('2 Perimeter')).toContainText('Disabled');
+  await page.screenshot({ path: artefact('panel-stays') });
+  await expectAccessible(page, 'the stays');
+  await scrollToEnd(page);
+  await expectUncovered(stay('5 Holiday').getByRole('button'), 'the last stay');
+});
+
+test('keeps a bypass under way while its tile is scrolled away and back, and the scroll place across an edit page', async ({
+  page,
+}) => {
+  test.slow();
+  const user = await started(page);
+  await openRoute(page, 501, user.site(SiteIds.home));
+  const tile = (name: string) => tileOf(page, name);
+  const lounge = tile('3 Lounge');
+  await expect(lounge).toBeVisible();
+  // Slow, but within the test build's time-out for a reply.
+  await setFault(page, user, { kind: 'delay', path: 'zones/bypass', ms: 5000, times: 1 });
+  await lounge.getByRole('switch', { name: 'Bypass OFF' }).click();
+  await enterPin(page);
+  await expect(lounge.getByRole('progressbar', { name: 'Bypassing zone 3' })).toBeVisible();
+
+  // Down at the last zone the first page is no longer drawn; back up, the bypass is still under way.
+  const last = tile('26 Driveway Beam');
+  await scrollUntilShown(page, last);
+  await expect(page.locator('[data-page="0"]')).toHaveCount(0);
+  await scrollUntilShown(page, lounge, 'up');
+  await expect(lounge.getByRole('progressbar', { name: 'Bypassing zone 3' })).toBeVisible();
+  await expect(lounge.getByRole('switch', { name: 'Bypass ON' })).toBeVisible({ timeout: 15_000 });
+
+  // The last zone's switch clears the add button, and the list is where it was after an edit page.
+  await scrollUntilShown(page, last);
+  await scrollToEnd(page);
+  await expectUncovered(last.getByRole('switch'), 'the last zone’s switch');
+  const main = page.locator('main').last();
+  const place = await main.evaluate((element) => element.scrollTop);
+  await last.getByRole('button', { name: /^26 Driveway Beam\b/ }).click();
+  await expect(page.getByRole('heading', { name: /Zone: 26/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(last).toBeInViewport();
+  expect(await main.evaluate((element) => element.scrollTop)).toBe(place);
 });

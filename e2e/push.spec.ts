@@ -21,7 +21,7 @@ test('a delivered push notification is sounded and published once', async ({ pag
   await page.waitForFunction(() => Array.isArray(window.__pushNotificationsSeen));
 
   // The push goes to this test's user alone, so nothing else arrives here.
-  const sound = 'push_e2e.wav';
+  const sound = 'soft_bell.wav';
   const title = 'Alarm at the gate';
   const site = user.site(SiteIds.home);
   await deliverPush(page, user, { title, message: 'Zone 3 activated', sound, b: '12a', e: site, f: '2' });

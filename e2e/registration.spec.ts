@@ -6,6 +6,7 @@ import {
   cloneUser,
   expect,
   expectAccessible,
+  expectTapTargets,
   openRoute,
   recordedRequests,
   startLoggedIn,
@@ -46,17 +47,18 @@ test('a new user registers in two steps and lands on the activation of the compa
   await page.getByRole('textbox', { name: 'Confirm Password' }).fill('fresh-pass-1');
   await expectAccessible(page);
   await page.screenshot({ path: artefact('register-step1'), fullPage: true });
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   const pin = page.getByRole('textbox', { name: 'One Time PIN' });
   await expect(pin).toBeVisible();
   await pin.fill(SMS_ONE_TIME_PIN.slice(0, 5));
   await expect(page.getByText('Valid OTP is required')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeDisabled();
   await pin.fill(SMS_ONE_TIME_PIN);
-  await expectAccessible(page);
+  await expectAccessible(page, 'the second registration step');
+  await expectTapTargets(page, 'the second registration step');
   await page.screenshot({ path: artefact('register-step2') });
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: 'Site Activation' })).toBeVisible();
   await expect(page.getByText('40 Depot Road, Germiston', { exact: true })).toBeVisible();
@@ -119,7 +121,7 @@ test('the mobile number changes with the password and the PIN typed on the keypa
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill('0715550111');
   await expectAccessible(page);
   await page.screenshot({ path: artefact('change-number') });
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByLabel('Enter your app login password').fill(user.password);
   await page.getByRole('button', { name: 'Submit' }).click();
 

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 
 test('the built page carries its Content-Security-Policy and the browser enforces it', async ({
   page,
@@ -9,6 +9,12 @@ test('the built page carries its Content-Security-Policy and the browser enforce
   await expect(page.getByRole('heading', { name: 'Tolvek' })).toBeVisible();
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+
+  allowConsoleErrors(
+    page,
+    /^Executing inline script violates the following Content Security Policy directive/,
+    /^Loading the image 'https:\/\/elsewhere\.example\/pixel\.png' violates/,
+  );
 
   const ran = await page.evaluate(async () => {
     const script = document.createElement('script');
@@ -27,4 +33,20 @@ test('the built page carries its Content-Security-Policy and the browser enforce
       expect.stringMatching(/^script-src-elem blocked inline in /),
     ]);
   cspViolations.length = 0;
+});
+
+test('the page’s icon is the packaged logo, which its policy lets load', async ({ page }) => {
+  await page.goto('/');
+  const icon = page.locator('head link[rel="icon"]');
+  await expect(icon).toHaveAttribute('href', '/assets/images/logo.png');
+  const width = await page.evaluate(
+    async (href) => {
+      const image = new Image();
+      image.src = href;
+      await image.decode();
+      return image.naturalWidth;
+    },
+    (await icon.getAttribute('href')) ?? '',
+  );
+  expect(width).toBeGreaterThan(0);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { artefact, expect, expectAccessible, openRoute, test } from './fixtures';
+import { allowConsoleErrors, artefact, expect, expectAccessible, openRoute, test } from './fixtures';
 
 async function startApp(page: Page) {
   await page.goto('/');
@@ -50,6 +50,7 @@ const hostileDocument = `
 <map name="m"><area shape="rect" coords="0,0,60,60" href="https://evil.test/area"></map>
 <svg width="120" height="30"><a href="https://evil.test/svg"><text x="0" y="20">An SVG link</text></a></svg>
 <img alt="pixel" src="https://evil.test/pixel.gif">
+<img alt="own origin" src="/__control/requests?from=document">
 <p><a href="https://tolvek.example/terms" target="_top">Our terms</a></p>`;
 
 test('a hostile server document can neither move, cover nor send the app’s page anywhere', async ({
@@ -68,8 +69,10 @@ test('a hostile server document can neither move, cover nor send the app’s pag
   );
   const fromApp: string[] = [];
   const outside: string[] = [];
+  const ownOrigin: string[] = [];
   context.on('request', (request) => {
     const url = request.url();
+    if (url.includes('from=document')) ownOrigin.push(url);
     if (url.startsWith(baseURL!)) return;
     // A page opened outside has no frame yet when its first request goes out.
     let byApp: boolean;
@@ -124,12 +127,14 @@ test('a hostile server document can neither move, cover nor send the app’s pag
     'https://tolvek.example/terms',
   ]);
   expect(fromApp).toEqual([]);
+  expect(ownOrigin).toEqual([]);
   expect(page.url()).toBe(start);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
 
   // The sanitiser's own parse of the document meets its base address; the policy reports it there,
   // and nothing of it reaches the page.
+  allowConsoleErrors(page, /^Setting the document's base URI to 'https:\/\/evil\.test\/' violates/);
   expect(cspViolations).toEqual([expect.stringMatching(/^base-uri blocked https:\/\/evil\.test\//)]);
   cspViolations.length = 0;
 });

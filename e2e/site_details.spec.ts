@@ -11,7 +11,6 @@ import {
   startLoggedIn,
   test,
 } from './fixtures';
-import { blankTiles } from './map_tiles';
 
 // A restored user is asked for the push permission a second after start-up; granted already, the
 // explanation page stays away.
@@ -77,7 +76,6 @@ test.describe('where the phone grants its location', () => {
     context,
   }) => {
     const user = await cloneUser(page);
-    await blankTiles(page);
     await startLoggedIn(page, user);
     await openDetails(page, 'Home');
     const staticMaps = () => recordedRequests(page, user, 'staticmap');

@@ -12,7 +12,6 @@ import {
   test,
   type TestUser,
 } from './fixtures';
-import { blankTiles } from './map_tiles';
 
 const start = { latitude: -26.2041, longitude: 28.0473 };
 /** Metres north, in degrees of latitude. */
@@ -54,7 +53,6 @@ test('a slide raises one panic request at the live location, follows moves of 50
   context,
 }) => {
   const user = await cloneUser(page);
-  await blankTiles(page);
   await startLoggedIn(page, user);
   await dragPanicSlider(page, 1);
   await page.getByRole('button', { name: /^Home/ }).click();
@@ -100,7 +98,6 @@ test('a slide raises one panic request at the live location, follows moves of 50
 
 test('a keyboard user raises the same request from the slider', async ({ page }) => {
   const user = await cloneUser(page);
-  await blankTiles(page);
   await startLoggedIn(page, user);
   const slider = page.getByRole('slider', { name: 'Slide for panic' });
   await slider.focus();
@@ -146,7 +143,6 @@ async function retriedAfter(page: Page, user: TestUser, second: number) {
 test('a refused live request shows the error card and is sent again after 3, then 6 seconds', async ({
   page,
 }) => {
-  await blankTiles(page);
   const user = await refusedTwice(page);
   await openEmergency(page, user, 18);
   const sent = await retriedAfter(page, user, 6);

@@ -122,6 +122,19 @@ export async function savedTables(page: Page): Promise<Record<string, TableState
   }
 }
 
+/** A key of the saved key-value store, null where it has none or nothing is saved. */
+export async function savedSetting(page: Page, key: string): Promise<unknown> {
+  const image = await savedImage(page);
+  if (!image) return null;
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(image);
+  try {
+    return db.exec('SELECT value FROM KeyValue WHERE key = ?', [key])[0]?.values[0]?.[0] ?? null;
+  } finally {
+    db.close();
+  }
+}
+
 /** The stored version of each synchronised table, null where none is stored or nothing is saved. */
 export async function savedVersions(page: Page): Promise<Record<string, string | null>> {
   const tables = await savedTables(page);

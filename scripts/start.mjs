@@ -2,8 +2,8 @@
 // it: the fake service on its port, Vite's dev server in front of it (proxying the service paths),
 // and a browser opened on the app where one can be opened. Ctrl-C or SIGTERM closes both.
 //   npm start -- [--port N] [--service-port N] [--no-open]
-// --port is the app's (default 5173, or the next free one), --service-port the fake service's
-// (default DEVSERVER_PORT or 8787); 0 picks a free port.
+// --port is the app's (default 5173), --service-port the fake service's (default DEVSERVER_PORT or
+// 8787); each takes the next free port when its own is taken, and 0 picks any free port.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -40,7 +40,7 @@ async function main() {
   const args = parseArgs(process.argv.slice(2));
   const { startDevServer } = await tsImport('../devserver/server.ts', import.meta.url);
   const { DEMO_USER_EMAIL } = await tsImport('../devserver/fixtures/demo_user.ts', import.meta.url);
-  const service = await startDevServer({ port: args.servicePort, pushControl: true });
+  const service = await startDevServer({ port: args.servicePort, pushControl: true, nextFreePort: true });
   let vite;
   let stopping = false;
   const stop = async (code) => {
@@ -68,7 +68,8 @@ async function main() {
   }
   const app = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${args.port}/`;
   console.log(`\n  Tolvek is running at ${app}`);
-  console.log(`  fake web service at ${service.url}`);
+  const moved = args.servicePort !== 0 && service.port !== args.servicePort;
+  console.log(`  fake web service at ${service.url}${moved ? ` (port ${args.servicePort} is taken)` : ''}`);
   console.log(`  demo login: ${DEMO_USER_EMAIL} (the password is in the README)`);
   console.log('  Ctrl-C stops both.\n');
   if (args.open && browserCanOpen()) vite.openBrowser();

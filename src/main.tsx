@@ -1,18 +1,6 @@
-import './app/start_up_reads_now';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './app/app';
-import { installTestHooks } from './app/test_hooks';
-import { lockPortrait } from './platform/app_shell';
+import { startUpReads } from './app/start_up_reads';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element');
-installTestHooks();
-
-void lockPortrait().then(() =>
-  createRoot(container).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  ),
-);
+// The reads start, and the database's own thread with them, while the application's code is still
+// on its way: this first script carries nothing else, so it runs as soon as it has arrived.
+startUpReads();
+void import('./app/run_app').then(({ runApp }) => runApp());

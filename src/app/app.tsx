@@ -1,9 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { enUS } from 'date-fns/locale';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { SessionBloc } from '../blocs/account/session_bloc';
 import { PinBloc } from '../blocs/alarm/panel/pin_bloc';
@@ -17,6 +14,7 @@ import {
   ProgressIndicator,
   useStream,
   useViewContext,
+  whenIdle,
   WidgetBlocProvider,
   type ViewContext,
 } from '../framework';
@@ -60,12 +58,6 @@ export function initApp(syncManager: SyncManager, context: ViewContext): void {
   });
 }
 
-/** Once the start's own work leaves the main thread free, or after a few seconds at the latest. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
-}
-
 function AppShell({ syncManager, navigatorKey }: { syncManager: SyncManager; navigatorKey: NavigatorKey }) {
   const context = useViewContext();
   const styleBloc = WidgetBlocProvider.of(StyleBloc, context);
@@ -100,10 +92,8 @@ function AppShell({ syncManager, navigatorKey }: { syncManager: SyncManager; nav
     <ThemeProvider theme={theme.value}>
       <CssBaseline />
       <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <NavigatorView navigator={navigator} />
-        <OverlayHost />
-      </LocalizationProvider>
+      <NavigatorView navigator={navigator} />
+      <OverlayHost />
     </ThemeProvider>
   );
 }

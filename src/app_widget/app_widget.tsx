@@ -1,11 +1,24 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { ProgressIndicator, WidgetBlocProvider } from '../framework';
-import { createAppBlocs, type AppBlocRow } from './app_bloc_rows';
+import {
+  ProgressIndicator,
+  startBlocChain,
+  useViewContext,
+  WidgetBlocProvider,
+  type BlocChain,
+  type ViewContext,
+} from '../framework';
+import { createAppBlocs } from './app_bloc_rows';
 
-function nest(rows: readonly AppBlocRow[], child: ReactNode): ReactNode {
-  return rows.reduceRight<ReactNode>(
-    (inner, row) => (
-      <WidgetBlocProvider bloc={row.bloc} type={row.type} name={row.name} placeholder={null}>
+function nest(chain: BlocChain, child: ReactNode): ReactNode {
+  return chain.links.reduceRight<ReactNode>(
+    (inner, link) => (
+      <WidgetBlocProvider
+        bloc={link.bloc}
+        type={link.type}
+        name={link.name}
+        context={link.context}
+        placeholder={null}
+      >
         {inner}
       </WidgetBlocProvider>
     ),
@@ -13,33 +26,34 @@ function nest(rows: readonly AppBlocRow[], child: ReactNode): ReactNode {
   );
 }
 
-/** Reports, as it is first committed, that every provider above it has shown its child. */
-function ChainEnd({ onReached, children }: { onReached: () => void; children: ReactNode }) {
-  useLayoutEffect(onReached, [onReached]);
-  return <>{children}</>;
+let chain: BlocChain | null = null;
+
+// Made and started once per process, outside rendering: React may run a state initialiser twice,
+// and several of these blocs make themselves the process-wide instance in their constructor.
+function appBlocChain(parent: ViewContext): BlocChain {
+  return (chain ??= startBlocChain(parent, createAppBlocs()));
 }
 
 /**
- * Provides the twenty application-wide blocs, outermost first. A provider shows its child only
- * once its bloc's init has settled, so the inits run strictly one after another. Until the last
- * has settled one progress indicator stands for all of them. Built once per process: building it
- * again would make a fresh set of blocs.
+ * Provides the twenty application-wide blocs, outermost first. Their inits run strictly one after
+ * another, each starting once the one before has settled; until the last has settled one progress
+ * indicator stands for all of them. Then the providers and what they hold are drawn together, in
+ * one render rather than one for each link. Built once per process: building it again would make a
+ * fresh set of blocs.
  */
 export function AppWidget({ child }: { child: ReactNode }) {
-  const [reached, setReached] = useState(false);
-  const [onReached] = useState(() => () => setReached(true));
-  return (
-    <>
-      {reached ? null : <ProgressIndicator />}
-      {nest(appBlocs(), <ChainEnd onReached={onReached}>{child}</ChainEnd>)}
-    </>
-  );
-}
-
-let rows: AppBlocRow[] | null = null;
-
-// Made once per process, outside rendering: React may run a state initialiser twice, and several
-// of these blocs make themselves the process-wide instance in their constructor.
-function appBlocs(): AppBlocRow[] {
-  return (rows ??= createAppBlocs());
+  const parent = useViewContext();
+  const [ready, setReady] = useState(false);
+  // Started with the first commit, as the outermost provider would start its bloc's init.
+  useLayoutEffect(() => {
+    let live = true;
+    void appBlocChain(parent).initialised.then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [parent]);
+  if (!ready || !chain) return <ProgressIndicator />;
+  return nest(chain, child);
 }

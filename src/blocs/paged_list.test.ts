@@ -197,4 +197,35 @@ describe('PagedList', () => {
     expect(caches).toHaveLength(1);
     expect(requests).toHaveLength(1);
   });
+
+  it('keeps an item’s state for every view of it until a reload or the close', async () => {
+    const { list, requests, last } = scriptedList();
+    list.fetchPage(0);
+    await requests[0]!.answer(page(2, ['Ann', 'Ben']));
+    const loaded = last().pages.get(0);
+    if (loaded?.status !== 'loaded') throw new Error('page 0 did not load');
+    const [ann, ben] = loaded.items as [{ name: string }, { name: string }];
+    const made: { item: string; closed: boolean; close(): void }[] = [];
+    const make = (item: string) => () => {
+      const state = { item, closed: false, close: () => (state.closed = true) };
+      made.push(state);
+      return state;
+    };
+    const first = list.itemState(ann, make('Ann'));
+    expect(list.itemState(ann, make('Ann again'))).toBe(first);
+    list.itemState(ben, make('Ben'));
+    expect(made.map((s) => [s.item, s.closed])).toEqual([
+      ['Ann', false],
+      ['Ben', false],
+    ]);
+
+    list.reload();
+    expect(made.every((s) => s.closed)).toBe(true);
+    const after = list.itemState(ann, make('Ann after the reload'));
+    expect(after).not.toBe(first);
+    list.close();
+    expect(after.closed).toBe(true);
+    // Asked for after the close, it is closed at once.
+    expect(list.itemState(ben, make('Ben late')).closed).toBe(true);
+  });
 });

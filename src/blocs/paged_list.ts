@@ -47,6 +47,11 @@ export interface PagedListFeed<T> {
 
 const NO_DESCRIPTION = 'The list could not be loaded';
 
+/** What a view keeps of one item beyond its own life (a switch's command under way, say). */
+export interface ItemState {
+  close(): void;
+}
+
 interface Outcome<T> {
   total: number | null;
   state: PageState<T>;
@@ -62,6 +67,7 @@ export class PagedList<T> implements PagedListFeed<T> {
   private readonly _pageCount = new BehaviorSubject<number>(1);
   private readonly _pages = new ReplaySubject<PageCache<T>>(1);
   private _entries = new Map<number, PageState<T>>();
+  private _itemStates = new Map<T, ItemState>();
   private _generation = 0;
   private _lastTotal = 0;
   private _closed = false;
@@ -91,10 +97,26 @@ export class PagedList<T> implements PagedListFeed<T> {
     this._publish();
   }
 
+  /**
+   * The state kept for `item` while the list holds it, made by `make` the first time. A view drawn
+   * only while near the screen takes it from here, so that scrolling away and back finds it as it
+   * was; it is closed when the list reloads or closes, as the item's view goes then for good.
+   */
+  itemState<S extends ItemState>(item: T, make: () => S): S {
+    let state = this._itemStates.get(item);
+    if (state === undefined) {
+      state = make();
+      if (this._closed) state.close();
+      else this._itemStates.set(item, state);
+    }
+    return state as S;
+  }
+
   /** After an add or an edit: every page is forgotten and page 0 asked for again. */
   reload(): void {
     if (this._closed) return;
     this._entries = new Map();
+    this._closeItemStates();
     this._generation += 1;
     this.fetchPage(0);
   }
@@ -110,8 +132,15 @@ export class PagedList<T> implements PagedListFeed<T> {
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    this._closeItemStates();
     this._pageCount.complete();
     this._pages.complete();
+  }
+
+  private _closeItemStates(): void {
+    const states = [...this._itemStates.values()];
+    this._itemStates = new Map();
+    for (const state of states) state.close();
   }
 
   private _start(index: number): void {

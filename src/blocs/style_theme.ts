@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { Utilities, type ArgbColor } from '../common/utilities';
 import type { StyleMap } from './style_bloc';
 
@@ -29,6 +29,36 @@ export function textColorOn(background: ArgbColor): '#000000' | '#ffffff' {
 
 /** The least size of anything a finger must hit, in CSS pixels. */
 export const minTapTarget = 48;
+
+/** Room around a switch's 14 px high track that makes its tap area 48 px high. */
+const switchInset = (minTapTarget - 14) / 2;
+
+/**
+ * The toolkit's own controls as tap targets of at least 48 by 48 px. Every theme the app makes has
+ * them, the local themes of cards and form fields included (they start from the toolkit's default).
+ */
+export const tapTargetComponents = {
+  MuiIconButton: { styleOverrides: { root: { minWidth: minTapTarget, minHeight: minTapTarget } } },
+  MuiListItemButton: { styleOverrides: { root: { minHeight: minTapTarget } } },
+  MuiButton: { styleOverrides: { root: { minHeight: minTapTarget } } },
+  MuiCheckbox: { styleOverrides: { root: { minWidth: minTapTarget, minHeight: minTapTarget } } },
+  // The switch keeps its picture (a 34 by 14 track, a 20 px knob) inside a 48 px high tap area.
+  MuiSwitch: {
+    styleOverrides: {
+      root: {
+        variants: [
+          {
+            props: { size: 'medium' },
+            style: { width: 34 + 2 * switchInset, height: minTapTarget, padding: switchInset },
+          },
+        ],
+      },
+      switchBase: {
+        variants: [{ props: { size: 'medium' }, style: { padding: (minTapTarget - 20) / 2 } }],
+      },
+    },
+  },
+} as const satisfies ThemeOptions['components'];
 
 /** Light pages above this luminance, dark ones at or below it. */
 const luminanceThreshold = 0.179;
@@ -68,75 +98,74 @@ export function buildAppTheme(styles: StyleMap): Theme {
   const smallFontColor = Utilities.lighten(font, 50).css;
   const sheet = { backgroundColor: sheetBackground, backgroundImage: 'none' };
 
-  return createTheme({
-    palette: {
-      mode: dark ? 'dark' : 'light',
-      primary: { main: accent, contrastText: dark ? textColorOn(accentColor) : '#ffffff' },
-      // The baseline scheme's own secondary (#03DAC6) gives way to the accent; its black text
-      // (on badges and chips) turns white where black on the accent is too faint to read.
-      secondary: { main: accent, contrastText: textColorOn(accentColor) },
-      error: { main: dark ? '#CF6679' : '#B00020', contrastText: dark ? '#000000' : '#ffffff' },
-      background: { default: viewBackground.css, paper: dark ? '#121212' : '#ffffff' },
-      text: { primary: fontColor },
-      divider,
-    },
-    typography: {
-      h3: { color: fontColor },
-      h4: { color: fontColor },
-      h5: { color: fontColor },
-      h6: { color: fontColor },
-      subtitle1: { color: fontColor },
-      subtitle2: { color: fontColor },
-      body1: { color: fontColor },
-      body2: { color: fontColor },
-      overline: { color: fontColor },
-      caption: { color: smallFontColor },
-    },
-    components: {
-      // Every tap target is at least 48 by 48 px, the toolkit's own icon and text buttons included.
-      MuiIconButton: { styleOverrides: { root: { minWidth: minTapTarget, minHeight: minTapTarget } } },
-      MuiListItemButton: { styleOverrides: { root: { minHeight: minTapTarget } } },
-      MuiAppBar: {
-        styleOverrides: {
-          root: { backgroundColor: titlebarBackground, color: titlebarFont, backgroundImage: 'none' },
-        },
+  return createTheme(
+    {
+      palette: {
+        mode: dark ? 'dark' : 'light',
+        primary: { main: accent, contrastText: dark ? textColorOn(accentColor) : '#ffffff' },
+        // The baseline scheme's own secondary (#03DAC6) gives way to the accent; its black text
+        // (on badges and chips) turns white where black on the accent is too faint to read.
+        secondary: { main: accent, contrastText: textColorOn(accentColor) },
+        error: { main: dark ? '#CF6679' : '#B00020', contrastText: dark ? '#000000' : '#ffffff' },
+        background: { default: viewBackground.css, paper: dark ? '#121212' : '#ffffff' },
+        text: { primary: fontColor },
+        divider,
       },
-      MuiButton: {
-        styleOverrides: {
-          root: {
-            minHeight: minTapTarget,
-            variants: [
-              {
-                props: { variant: 'outlined' },
-                style: {
-                  borderColor: buttonBorder,
-                  color: buttonText,
-                  borderRadius: 10,
-                  padding: 20,
-                  '&.Mui-disabled': { borderColor: disabledBorder, color: disabledText },
+      typography: {
+        h3: { color: fontColor },
+        h4: { color: fontColor },
+        h5: { color: fontColor },
+        h6: { color: fontColor },
+        subtitle1: { color: fontColor },
+        subtitle2: { color: fontColor },
+        body1: { color: fontColor },
+        body2: { color: fontColor },
+        overline: { color: fontColor },
+        caption: { color: smallFontColor },
+      },
+      components: {
+        MuiAppBar: {
+          styleOverrides: {
+            root: { backgroundColor: titlebarBackground, color: titlebarFont, backgroundImage: 'none' },
+          },
+        },
+        MuiButton: {
+          styleOverrides: {
+            root: {
+              variants: [
+                {
+                  props: { variant: 'outlined' },
+                  style: {
+                    borderColor: buttonBorder,
+                    color: buttonText,
+                    borderRadius: 10,
+                    padding: 20,
+                    '&.Mui-disabled': { borderColor: disabledBorder, color: disabledText },
+                  },
                 },
-              },
-            ],
+              ],
+            },
           },
         },
-      },
-      // Check boxes take the accent whatever their state; other unselected controls the font colour.
-      MuiCheckbox: {
-        styleOverrides: {
-          root: {
-            color: accent,
-            '&.Mui-checked, &.MuiCheckbox-indeterminate, &.Mui-disabled': { color: accent },
+        // Check boxes take the accent whatever their state; other unselected controls the font colour.
+        MuiCheckbox: {
+          styleOverrides: {
+            root: {
+              color: accent,
+              '&.Mui-checked, &.MuiCheckbox-indeterminate, &.Mui-disabled': { color: accent },
+            },
           },
         },
-      },
-      MuiRadio: { styleOverrides: { root: { color: fontColor } } },
-      MuiTabs: { styleOverrides: { indicator: { backgroundColor: accent, height: 2 } } },
-      MuiDialog: { styleOverrides: { paper: sheet } },
-      MuiDrawer: {
-        styleOverrides: {
-          root: { variants: [{ props: { anchor: 'bottom' }, style: { '& .MuiDrawer-paper': sheet } }] },
+        MuiRadio: { styleOverrides: { root: { color: fontColor } } },
+        MuiTabs: { styleOverrides: { indicator: { backgroundColor: accent, height: 2 } } },
+        MuiDialog: { styleOverrides: { paper: sheet } },
+        MuiDrawer: {
+          styleOverrides: {
+            root: { variants: [{ props: { anchor: 'bottom' }, style: { '& .MuiDrawer-paper': sheet } }] },
+          },
         },
       },
     },
-  });
+    { components: tapTargetComponents },
+  );
 }

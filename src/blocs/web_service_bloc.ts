@@ -98,7 +98,7 @@ function buildCredential(): string | undefined {
 
 /** The test build's shorter waits; every other build waits as long as the product does. */
 function buildTimeoutScale(): number {
-  if (import.meta.env.MODE !== 'test') return 1;
+  if (import.meta.env?.MODE !== 'test') return 1;
   const scale = Number(import.meta.env.VITE_TIMEOUT_SCALE ?? 1);
   return Number.isFinite(scale) && scale > 0 && scale <= 1 ? scale : 1;
 }

@@ -15,9 +15,17 @@ export function utf8ToBase64(text: string): string {
   return bytesToBase64(new TextEncoder().encode(text));
 }
 
+/** The bytes of a text that holds one byte per character, as `atob` gives them. */
+export function binaryToBytes(binary: string): Uint8Array {
+  // A plain loop: a mapping function called for each byte costs many times more on pictures.
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 /** The bytes of standard base64 text; anything else is refused, not guessed at. */
 export function base64ToBytes(text: string): Uint8Array {
   const compact = text.replace(/\s+/g, '');
   if (compact.length % 4 !== 0 || !base64Form.test(compact)) throw new Error('The text is not base64');
-  return Uint8Array.from(atob(compact), (ch) => ch.charCodeAt(0));
+  return binaryToBytes(atob(compact));
 }

@@ -7,7 +7,7 @@ export { isLoopbackHost };
  * build has no such service to reach, so it never sends anything over plain http.
  */
 export const BUILD_ALLOWS_LOOPBACK_HTTP: boolean =
-  import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test';
+  import.meta.env?.MODE === 'development' || import.meta.env?.MODE === 'test';
 
 function parse(address: string): URL | undefined {
   try {

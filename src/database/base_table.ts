@@ -3,8 +3,12 @@ import { toSqlValue, type SqlDriver, type SqlExecutor, type SqlRow, type SqlValu
 /** One item to store or one row read back: a map from column (or item key) to value. */
 export type TableItem = Record<string, unknown>;
 
-/** How a table writes a row: a plain INSERT fails on a key already present, a replace overwrites it. */
-export type InsertMode = 'INSERT' | 'INSERT OR REPLACE';
+/**
+ * How a table writes a row: a plain INSERT fails on a key already present, a replace overwrites it,
+ * and an upsert on the first column overwrites it only where the row would change, so that writing
+ * a row again as it stands changes nothing in the file.
+ */
+export type InsertMode = 'INSERT' | 'INSERT OR REPLACE' | 'UPSERT';
 
 /** Quotes a name for SQL; only the fixed names of the schema ever pass through here. */
 export function quoteName(name: string): string {
@@ -68,7 +72,7 @@ export abstract class BaseTable {
   /** Every row, in the order SQLite returns them. */
   getAll(via?: SqlExecutor): Promise<TableItem[]> {
     return this._issue(via, async (executor) => {
-      const rows = await executor.query(`SELECT * FROM ${quoteName(this.name)}`);
+      const rows = await executor.query(this._selectAll());
       return rows.map((row) => this.fromRow(row));
     });
   }
@@ -76,14 +80,29 @@ export abstract class BaseTable {
   /** The first row whose `column` equals `value`, or null; `column` must be one of the table's. */
   getByColumn(column: string, value: unknown, via?: SqlExecutor): Promise<TableItem | null> {
     return this._issue(via, async (executor) => {
-      if (!this.columns.includes(column)) throw new Error(`${column} is no column of the ${this.name} table`);
-      const rows = await executor.query(
-        `SELECT * FROM ${quoteName(this.name)} WHERE ${quoteName(column)} = ? LIMIT 1`,
-        [toSqlValue(value)],
-      );
+      const rows = await executor.query(this._selectByColumn(column), [toSqlValue(value)]);
       const row = rows[0];
       return row ? this.fromRow(row) : null;
     });
+  }
+
+  /** Starts reading what a `getAll` soon to come will read, where the connection reads ahead. */
+  readAllAhead(): void {
+    this._connection().readAhead?.(this._selectAll());
+  }
+
+  /** Starts reading what a `getByColumn` soon to come will read, where the connection reads ahead. */
+  readByColumnAhead(column: string, value: unknown): void {
+    this._connection().readAhead?.(this._selectByColumn(column), [toSqlValue(value)]);
+  }
+
+  private _selectAll(): string {
+    return `SELECT * FROM ${quoteName(this.name)}`;
+  }
+
+  private _selectByColumn(column: string): string {
+    if (!this.columns.includes(column)) throw new Error(`${column} is no column of the ${this.name} table`);
+    return `SELECT * FROM ${quoteName(this.name)} WHERE ${quoteName(column)} = ? LIMIT 1`;
   }
 
   /** Deletes the rows whose text in `column` begins with `prefix`; `column` must be one of the table's. */
@@ -176,12 +195,26 @@ export abstract class BaseTable {
     let sql = this._insertSqlByColumns.get(filled);
     if (sql === undefined) {
       const columns = this.columns.filter((_column, index) => (filled & (1 << index)) !== 0);
+      const verb = this.insertMode === 'UPSERT' ? 'INSERT' : this.insertMode;
       sql =
-        `${this.insertMode} INTO ${quoteName(this.name)} (${columns.map(quoteName).join(', ')}) ` +
+        `${verb} INTO ${quoteName(this.name)} (${columns.map(quoteName).join(', ')}) ` +
         `VALUES (${columns.map(() => '?').join(', ')})`;
+      if (this.insertMode === 'UPSERT') sql += this._onConflictUpdate();
       this._insertSqlByColumns.set(filled, sql);
     }
     return sql;
+  }
+
+  /**
+   * As a replace: every other column takes the new row's value (null where the item has none), but
+   * only when one of them differs.
+   */
+  private _onConflictUpdate(): string {
+    const [key, ...others] = this.columns.map(quoteName);
+    const set = others.map((column) => `${column} = excluded.${column}`).join(', ');
+    const now = others.join(', ');
+    const then = others.map((column) => `excluded.${column}`).join(', ');
+    return ` ON CONFLICT (${key}) DO UPDATE SET ${set} WHERE (${now}) IS NOT (${then})`;
   }
 
   private _connection(): SqlDriver {

@@ -4,6 +4,7 @@ import { SyncManager } from '../managers/sync_managers';
 import { startSyncRig } from '../managers/sync_test_support';
 import { IndexedDbImageStore, type DatabaseImageStore } from './database_image_store';
 import { SqlJsDriver } from './sql_js_driver';
+import { openOverChannel } from './sql_worker_test_support';
 import { TolvekDatabase } from './tolvek_database';
 
 /** The image of a healthy database at the current version, holding one stored setting. */
@@ -78,6 +79,33 @@ describe('a damaged database image', () => {
     },
   );
 
+  it('keeps one copy, the latest, when a damaged image is set aside again, until it is discarded', async () => {
+    const factory = new IDBFactory();
+    const store = new IndexedDbImageStore('tolvek.db', factory);
+    captureLogs();
+    for (const kind of ['garbage', 'a damaged header']) {
+      await store.save(await damaged(kind));
+      await SqlJsDriver.open({ store });
+    }
+    const aside = new IndexedDbImageStore('tolvek.db.damaged', factory);
+    expect(await aside.load()).toEqual(await damaged('a damaged header'));
+    await store.discardAside();
+    expect(await aside.load()).toBeUndefined();
+  });
+
+  it('discards the copy from the page when the engine runs in a worker', async () => {
+    const factory = new IDBFactory();
+    const store = new IndexedDbImageStore('tolvek.db', factory);
+    captureLogs();
+    await store.save(await damaged('garbage'));
+    const { driver } = await openOverChannel({ store });
+    const aside = new IndexedDbImageStore('tolvek.db.damaged', factory);
+    expect(await aside.load()).toBeDefined();
+    await (await TolvekDatabase.open(driver)).discardDamagedCopy();
+    expect(await aside.load()).toBeUndefined();
+    await driver.close();
+  });
+
   it('keeps a healthy image as it is', async () => {
     const store = new IndexedDbImageStore('tolvek.db', new IDBFactory());
     await store.save(await healthyImage());
@@ -94,6 +122,7 @@ describe('a damaged database image', () => {
       load: async () => garbage,
       save: async () => undefined,
       setAside: async () => Promise.reject(new Error('QuotaExceededError')),
+      discardAside: async () => undefined,
     };
     const logs = captureLogs();
     const database = await TolvekDatabase.open(await SqlJsDriver.open({ store }));

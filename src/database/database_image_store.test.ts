@@ -1,24 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbImageStore, type DatabaseImageStore } from './database_image_store';
-import type { PageLifecycle } from './image_persister';
-import { SqlJsDriver } from './sql_js_driver';
-
-/** A page whose hiding the test controls. */
-class FakePage implements PageLifecycle {
-  hidden = false;
-  private readonly _listeners: (() => void)[] = [];
-  isHidden(): boolean {
-    return this.hidden;
-  }
-  onHide(listener: () => void): void {
-    this._listeners.push(listener);
-  }
-  hide(): void {
-    this.hidden = true;
-    for (const listener of this._listeners) listener();
-  }
-}
+import type { SqlDriver } from './sql_driver';
+import { SqlJsDriver, type SqlJsDriverOptions } from './sql_js_driver';
+import { FakePage, openOverChannel } from './sql_worker_test_support';
+import { TolvekDatabase } from './tolvek_database';
 
 /** Keeps the image in memory and counts the saves. */
 class CountingStore implements DatabaseImageStore {
@@ -33,6 +19,7 @@ class CountingStore implements DatabaseImageStore {
   async setAside(): Promise<string> {
     throw new Error('a counted image is never damaged');
   }
+  async discardAside(): Promise<void> {}
 }
 
 async function rowsAfterReload(factory: IDBFactory): Promise<unknown[]> {
@@ -72,14 +59,34 @@ describe('the browser database image in IndexedDB', () => {
     expect(store.saves).toBe(1);
   });
 
-  it('saves at once when the page is hidden, without waiting for the pause', async () => {
+  it('saves nothing for writes that change nothing: a setting stored again as it stands, a delete of nothing', async () => {
+    vi.useFakeTimers();
+    const store = new CountingStore();
+    const database = await TolvekDatabase.open(await SqlJsDriver.open({ store, persistDelayMs: 300 }));
+    await database.keyValue.add({ key: 'localeName', value: 'en_za' });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(store.saves).toBe(1);
+    await database.keyValue.add({ key: 'localeName', value: 'en_za' });
+    await database.menu.deleteAll();
+    await database.transaction((tx) => database.keyValue.add({ key: 'localeName', value: 'en_za' }, tx));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(store.saves).toBe(1);
+    await database.keyValue.add({ key: 'localeName', value: 'afr_za' });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(store.saves).toBe(2);
+    expect(await database.keyValue.getAll()).toEqual([{ key: 'localeName', value: 'afr_za' }]);
+  });
+
+  it.each<[string, (options: SqlJsDriverOptions, page: FakePage) => Promise<SqlDriver>]>([
+    ['on this thread', (options, page) => SqlJsDriver.open({ ...options, lifecycle: page })],
+    ['in a worker, told by the page', async (options, page) => (await openOverChannel(options, page)).driver],
+  ])('saves at once when the page is hidden, without waiting for the pause (%s)', async (_where, open) => {
     const factory = new IDBFactory();
     const page = new FakePage();
-    const driver = await SqlJsDriver.open({
-      store: new IndexedDbImageStore('tolvek.db', factory),
-      lifecycle: page,
-      persistDelayMs: 60_000,
-    });
+    const driver = await open(
+      { store: new IndexedDbImageStore('tolvek.db', factory), persistDelayMs: 60_000 },
+      page,
+    );
     await driver.execute('CREATE TABLE t (k TEXT)');
     await driver.execute('INSERT INTO t VALUES (?)', ['before-hide']);
     page.hide();

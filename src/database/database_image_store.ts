@@ -10,6 +10,8 @@ export interface DatabaseImageStore {
    * under the name returned (one such copy, the latest), for a look at what went wrong.
    */
   setAside(image: Uint8Array): Promise<string>;
+  /** Deletes the copy that `setAside` kept, where there is one. */
+  discardAside(): Promise<void>;
 }
 
 const storeName = 'images';
@@ -49,12 +51,20 @@ export class IndexedDbImageStore implements DatabaseImageStore {
   }
 
   async setAside(image: Uint8Array): Promise<string> {
-    const asideKey = `${this._key}.damaged`;
+    const asideKey = this._asideKey;
     await this._write(await this._open(), (store) => {
       store.put(image, asideKey);
       store.delete(this._key);
     });
     return asideKey;
+  }
+
+  async discardAside(): Promise<void> {
+    await this._write(await this._open(), (store) => store.delete(this._asideKey));
+  }
+
+  private get _asideKey(): string {
+    return `${this._key}.damaged`;
   }
 
   private _write(connection: IDBDatabase, change: (store: IDBObjectStore) => void): Promise<void> {

@@ -18,6 +18,8 @@ import {
 export abstract class QueuedSqlDriver implements SqlDriver {
   private readonly _queue = new SerialQueue();
   private _inTransaction = false;
+  /** Rows of queries run ahead of their use, by their text and values. */
+  private readonly _readAhead = new Map<string, Promise<SqlRow[]>>();
 
   /** True from BEGIN until COMMIT or ROLLBACK has finished. */
   protected get inTransaction(): boolean {
@@ -42,6 +44,7 @@ export abstract class QueuedSqlDriver implements SqlDriver {
   protected onRolledBack(): void {}
 
   execute(sql: string, params: readonly SqlParam[] = []): Promise<void> {
+    this._readAhead.clear();
     return this._queue.run(async () => {
       await this.runStatement(sql, toSqlValues(params));
       this.onCommitted();
@@ -49,10 +52,33 @@ export abstract class QueuedSqlDriver implements SqlDriver {
   }
 
   query(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
+    if (this._readAhead.size > 0) {
+      const key = readKey(sql, params);
+      const early = this._readAhead.get(key);
+      if (early) {
+        this._readAhead.delete(key);
+        return early;
+      }
+    }
     return this._queue.run(() => this.runQuery(sql, toSqlValues(params)));
   }
 
+  /**
+   * Runs a query now and keeps its rows for the next `query` of the same text and values, which then
+   * waits for nothing. A write issued in between drops every such rows, so that no query sees rows
+   * older than a write issued before it.
+   */
+  readAhead(sql: string, params: readonly SqlParam[] = []): void {
+    const key = readKey(sql, params);
+    if (this._readAhead.has(key)) return;
+    const rows = this._queue.run(() => this.runQuery(sql, toSqlValues(params)));
+    // A failure is the query's that takes these rows.
+    rows.catch(() => undefined);
+    this._readAhead.set(key, rows);
+  }
+
   executeMany(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void> {
+    this._readAhead.clear();
     return this._queue.run(async () => {
       await this.runBatch(sql, rows.map(toSqlValues));
       this.onCommitted();
@@ -60,6 +86,7 @@ export abstract class QueuedSqlDriver implements SqlDriver {
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    this._readAhead.clear();
     return this._queue.run(async () => {
       await this.begin();
       this._inTransaction = true;
@@ -94,6 +121,10 @@ export abstract class QueuedSqlDriver implements SqlDriver {
       }
     });
   }
+}
+
+function readKey(sql: string, params: readonly SqlParam[]): string {
+  return `${sql}\u0000${JSON.stringify(params)}`;
 }
 
 /**

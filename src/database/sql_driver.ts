@@ -31,6 +31,17 @@ export interface SqlExecutor {
  */
 export interface SqlDriver extends SqlExecutor {
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Deletes the copy of a damaged database that an open set aside in its place, where there is one:
+   * it holds what the stores held then, the user's settings among them. Absent where an open never
+   * sets anything aside.
+   */
+  discardDamagedCopy?(): Promise<void>;
+  /**
+   * Where the engine is a trip away, runs a query ahead of its use; the next `query` of the same
+   * text and values takes its rows, unless a write was issued in between.
+   */
+  readAhead?(sql: string, params?: readonly SqlParam[]): void;
 }
 
 /**

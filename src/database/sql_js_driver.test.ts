@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { SqlParam } from './sql_driver';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqlDriver, SqlParam } from './sql_driver';
 import { SqlJsDriver } from './sql_js_driver';
+import { openOverChannel } from './sql_worker_test_support';
 
-let driver: SqlJsDriver;
+type Closable = SqlDriver & { close(): Promise<void> };
 
-async function openWithTable(): Promise<SqlJsDriver> {
-  driver = await SqlJsDriver.open();
+let driver: Closable;
+let open: () => Promise<Closable>;
+
+async function openWithTable(): Promise<Closable> {
+  driver = await open();
   await driver.execute('CREATE TABLE t (k TEXT PRIMARY KEY, v)');
   return driver;
 }
@@ -18,7 +22,14 @@ afterEach(async () => {
   await driver.close();
 });
 
-describe('SqlJsDriver', () => {
+// The same rules hold whether the engine runs on this thread or in a worker behind a channel.
+describe.each<[string, () => Promise<Closable>]>([
+  ['SqlJsDriver', () => SqlJsDriver.open()],
+  ['WorkerSqlDriver', async () => (await openOverChannel()).driver],
+])('%s', (_name, opener) => {
+  beforeEach(() => {
+    open = opener;
+  });
   it('binds values and returns rows keyed by column', async () => {
     await openWithTable();
     const bytes = Uint8Array.of(1, 2, 3);
@@ -156,6 +167,29 @@ describe('SqlJsDriver', () => {
     // The outside write was neither undone by the rollback nor able to see the uncommitted row.
     expect((await seen).map((row) => row['k'])).toEqual(['outside']);
     expect(await keys()).toEqual(['outside']);
+  });
+
+  it('answers a query read ahead from what was read, once', async () => {
+    await openWithTable();
+    await driver.execute('INSERT INTO t (k) VALUES (?)', ['a']);
+    const runs = vi.spyOn(driver as unknown as { runQuery: () => unknown }, 'runQuery');
+    driver.readAhead?.('SELECT k FROM t WHERE k = ?', ['a']);
+    expect(await driver.query('SELECT k FROM t WHERE k = ?', ['a'])).toEqual([{ k: 'a' }]);
+    expect(await driver.query('SELECT k FROM t WHERE k = ?', ['b'])).toEqual([]);
+    expect(runs).toHaveBeenCalledTimes(2);
+    expect(await driver.query('SELECT k FROM t WHERE k = ?', ['a'])).toEqual([{ k: 'a' }]);
+    expect(runs).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, (d: SqlDriver) => Promise<unknown>]>([
+    ['a statement', (d) => d.execute('INSERT INTO t (k) VALUES (?)', ['new'])],
+    ['a batch', (d) => d.executeMany('INSERT INTO t (k) VALUES (?)', [['new']])],
+    ['a transaction', (d) => d.transaction((tx) => tx.execute('INSERT INTO t (k) VALUES (?)', ['new']))],
+  ])('reads again after %s issued since the read ahead', async (_what, write) => {
+    await openWithTable();
+    driver.readAhead?.('SELECT k FROM t ORDER BY rowid');
+    void write(driver);
+    expect(await keys()).toEqual(['new']);
   });
 
   it('refuses statements on a transaction that has ended', async () => {

@@ -42,10 +42,18 @@ function engineConfig(options: SqlJsDriverOptions): SqlJsConfig | undefined {
 
 const statementCacheSize = 64;
 
+/** What SQLite counts of the changes to a file: rows written, tables made, the file's own version. */
+const changeMarks =
+  'SELECT total_changes() AS rows, (SELECT schema_version FROM pragma_schema_version) AS tables, ' +
+  '(SELECT user_version FROM pragma_user_version) AS version';
+
 /** SQLite compiled to WebAssembly, for the browser build and for tests in Node. */
 export class SqlJsDriver extends QueuedSqlDriver {
   private readonly _persister: ImagePersister | undefined;
+  private readonly _store: DatabaseImageStore | undefined;
   private readonly _statements = new Map<string, Statement>();
+  /** The change marks when last looked at. */
+  private _marks = '';
 
   private constructor(
     private readonly _db: Database,
@@ -53,6 +61,7 @@ export class SqlJsDriver extends QueuedSqlDriver {
   ) {
     super();
     const store = options.store;
+    this._store = store;
     this._persister = store
       ? new ImagePersister({
           store,
@@ -62,6 +71,7 @@ export class SqlJsDriver extends QueuedSqlDriver {
           lifecycle: options.lifecycle,
         })
       : undefined;
+    if (this._persister) this._marks = this._changeMarks();
   }
 
   static async open(options: SqlJsDriverOptions = {}): Promise<SqlJsDriver> {
@@ -108,6 +118,10 @@ export class SqlJsDriver extends QueuedSqlDriver {
     return this._db.export();
   }
 
+  async discardDamagedCopy(): Promise<void> {
+    await this._store?.discardAside();
+  }
+
   /** Saves what is unsaved; settles when the store has it. */
   flush(): Promise<void> {
     return this._persister?.flush() ?? Promise.resolve();
@@ -121,8 +135,23 @@ export class SqlJsDriver extends QueuedSqlDriver {
     this._db.close();
   }
 
+  /** A write that changed nothing (a row stored again as it stands) leaves nothing to save. */
   protected override onCommitted(): void {
-    this._persister?.markDirty();
+    if (!this._persister) return;
+    const marks = this._changeMarks();
+    if (marks === this._marks) return;
+    this._marks = marks;
+    this._persister.markDirty();
+  }
+
+  private _changeMarks(): string {
+    const statement = this._prepared(changeMarks);
+    try {
+      statement.step();
+      return JSON.stringify(statement.get());
+    } finally {
+      statement.reset();
+    }
   }
 
   protected override onRolledBack(): void {

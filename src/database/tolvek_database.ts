@@ -104,6 +104,11 @@ export class TolvekDatabase {
     return this._driver.transaction(fn);
   }
 
+  /** Deletes the copy that a damaged database file left when it was replaced, where there is one. */
+  async discardDamagedCopy(): Promise<void> {
+    await this._driver.discardDamagedCopy?.();
+  }
+
   private async _init(): Promise<void> {
     const [header] = await this._driver.query('PRAGMA user_version');
     const found = Number(header?.['user_version'] ?? 0);

@@ -13,3 +13,16 @@ export function afterNextFrame(callback: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `callback` once the page's own work leaves its thread free, or after `timeoutMs` at the
+ * latest (where the browser cannot tell when it is idle, a second after now). Returns a cancellation.
+ */
+export function whenIdle(callback: () => void, timeoutMs = 3000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 1000);
+  return () => clearTimeout(timer);
+}

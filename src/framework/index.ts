@@ -5,6 +5,7 @@ export * from './navigator_view';
 export * from './page_name';
 export * from './page_slot';
 export * from './progress_indicator';
+export * from './use_covered';
 export * from './use_stream';
 export * from './view_context';
 export * from './view_context_react';

@@ -20,24 +20,33 @@ function toSnapshot<T>(item: T | Emission<T>): StreamSnapshot<T> {
   return { value: item };
 }
 
+const none: unique symbol = Symbol('nothing yet');
+
 class StreamStore<T> {
   private snapshot: StreamSnapshot<T> = undefined;
+  /** What the snapshot was made from, to know a stream's replay of it on subscription. */
+  private shown: unknown = none;
   private peeked = false;
 
   constructor(private readonly source: Observable<T | Emission<T>> | null | undefined) {}
 
   readonly subscribe = (onChange: () => void): (() => void) => {
     if (!this.source) return () => {};
+    let replaying = true;
+    const take = (item: unknown, snapshot: () => StreamSnapshot<T>) => {
+      // A replaying stream answers its subscription with what the render already showed: drawing
+      // the view again for it would redraw the page below it for nothing. Anything later is news,
+      // the same object again included (a bloc may have changed it).
+      if (replaying && item === this.shown) return;
+      this.shown = item;
+      this.snapshot = snapshot();
+      onChange();
+    };
     const subscription = this.source.subscribe({
-      next: (item) => {
-        this.snapshot = toSnapshot(item);
-        onChange();
-      },
-      error: (error: unknown) => {
-        this.snapshot = { error };
-        onChange();
-      },
+      next: (item) => take(item, () => toSnapshot(item)),
+      error: (error: unknown) => take(error, () => ({ error })),
     });
+    replaying = false;
     return () => subscription.unsubscribe();
   };
 
@@ -50,8 +59,14 @@ class StreamStore<T> {
       this.peeked = true;
       this.source
         .subscribe({
-          next: (item) => (this.snapshot = toSnapshot(item)),
-          error: (error: unknown) => (this.snapshot = { error }),
+          next: (item) => {
+            this.shown = item;
+            this.snapshot = toSnapshot(item);
+          },
+          error: (error: unknown) => {
+            this.shown = error;
+            this.snapshot = { error };
+          },
         })
         .unsubscribe();
     }

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ViewContext } from './view_context';
+import { rootViewContext, type ViewContext } from './view_context';
 import { useViewContext } from './view_context_react';
-import { setDefaultContextSource, WidgetBlocProvider } from './widget_bloc_provider';
+import { setDefaultContextSource, startBlocChain, WidgetBlocProvider } from './widget_bloc_provider';
 
 const log: string[] = [];
 
@@ -143,5 +143,41 @@ describe('WidgetBlocProvider lifecycle', () => {
     expect(log).toEqual(['init strict', 'ready strict']);
     await act(async () => hide());
     expect(log).toEqual(['init strict', 'ready strict', 'close strict']);
+  });
+
+  it('runs a chain started ahead one init after another, whose providers then show their child at once', async () => {
+    const first = deferred();
+    const blocs = [
+      new TestBloc('a', first.promise),
+      new TestBloc('b', Promise.resolve(), true),
+      new OtherBloc('c'),
+    ];
+    const chain = startBlocChain(
+      rootViewContext,
+      blocs.map((bloc) => ({ bloc, type: bloc.constructor as typeof TestBloc })),
+    );
+    await act(async () => {});
+    expect(log).toEqual(['init a']);
+    first.resolve();
+    await chain.initialised;
+    expect(log).toEqual(['init a', 'ready a', 'init b', 'init c', 'ready c']);
+    // Each bloc sits inside the one before, and finds it from its own place.
+    expect(blocs.map((bloc) => bloc.context)).toEqual(chain.links.map((link) => link.context));
+    expect(WidgetBlocProvider.of(TestBloc, blocs[2]!.context)).toBe(blocs[1]);
+
+    const [outer, middle, inner] = chain.links;
+    render(
+      <WidgetBlocProvider bloc={outer!.bloc} context={outer!.context} placeholder="waiting">
+        <WidgetBlocProvider bloc={middle!.bloc} context={middle!.context} placeholder="waiting">
+          <WidgetBlocProvider bloc={inner!.bloc} context={inner!.context} placeholder="waiting">
+            <Capture />
+          </WidgetBlocProvider>
+        </WidgetBlocProvider>
+      </WidgetBlocProvider>,
+    );
+    expect(screen.getByText('leaf')).toBeInTheDocument();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(captured).toBe(inner!.context);
+    expect(log).toEqual(['init a', 'ready a', 'init b', 'init c', 'ready c']);
   });
 });

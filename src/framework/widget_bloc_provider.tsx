@@ -46,8 +46,47 @@ function startLifecycle(bloc: ProvidableBloc, context: ViewContext, name?: strin
   return record;
 }
 
+/** One bloc of a chain whose inits were started ahead of its providers (`startBlocChain`). */
+export interface ChainLink<T extends ProvidableBloc = ProvidableBloc> {
+  bloc: T;
+  type: BlocType<T>;
+  name?: string;
+  /** The link's place, inside the previous link's; its provider is shown there. */
+  context: ViewContext;
+}
+
+export interface BlocChain {
+  readonly links: readonly ChainLink[];
+  /** Settles once every link's init has settled. */
+  readonly initialised: Promise<void>;
+}
+
+/**
+ * Places blocs one inside another under `parent`, outermost first, and runs their inits strictly one
+ * after another, each starting once the previous one has settled (a failed init included), as a
+ * chain of nested providers would. Providers shown afterwards with each link's context find their
+ * bloc ready at once, so the whole chain is drawn in one go rather than one link at a time.
+ */
+export function startBlocChain(parent: ViewContext, blocs: readonly Omit<ChainLink, 'context'>[]): BlocChain {
+  let place = parent;
+  const links = blocs.map((link) => {
+    place = place.child({ type: link.type, bloc: link.bloc }, null, link.type.name);
+    return { ...link, context: place };
+  });
+  const initialised = links.reduce<Promise<void>>(
+    (previous, link) =>
+      previous.then(
+        () => (lifecycles.get(link.bloc) ?? startLifecycle(link.bloc, link.context, link.name)).init,
+      ),
+    Promise.resolve(),
+  );
+  return { links, initialised };
+}
+
 export interface WidgetBlocProviderProps<T extends ProvidableBloc> {
   bloc: T;
+  /** The place made for this provider ahead, where its bloc's init was started (`startBlocChain`). */
+  context?: ViewContext;
   /** The type the bloc is found under; by default its own class. */
   type?: BlocType<T>;
   /** Named providers log the start of their bloc's init (class names do not survive minifying). */
@@ -67,6 +106,7 @@ export interface WidgetBlocProviderProps<T extends ProvidableBloc> {
  */
 export function WidgetBlocProvider<T extends ProvidableBloc>({
   bloc,
+  context: madeAhead,
   type,
   name,
   placeholder = <ProgressIndicator />,
@@ -75,8 +115,8 @@ export function WidgetBlocProvider<T extends ProvidableBloc>({
   const parent = useViewContext();
   const blocType = type ?? (bloc.constructor as BlocType<T>);
   const context = useMemo(
-    () => parent.child({ type: blocType, bloc }, null, blocType.name),
-    [parent, bloc, blocType],
+    () => madeAhead ?? parent.child({ type: blocType, bloc }, null, blocType.name),
+    [madeAhead, parent, bloc, blocType],
   );
   const [settled, setSettled] = useState(() => lifecycles.get(bloc)?.settled ?? false);
 
@@ -84,13 +124,18 @@ export function WidgetBlocProvider<T extends ProvidableBloc>({
   // would otherwise wait a frame before its init even begins.
   useLayoutEffect(() => {
     const record = lifecycles.get(bloc) ?? startLifecycle(bloc, context, name);
+    const settledAhead = record.settled;
     record.pendingClose = false;
     context.markMounted();
     let live = true;
     void record.init.then(() => {
+      if (!live) return;
+      // Settled ahead (a chain started before its providers were drawn): shown already, and nothing
+      // to force, which would also pull the commit's later effects in ahead of the frame.
+      if (settledAhead) setSettled(true);
       // Shown at once rather than at the renderer's next turn: in a chain of providers the next init
       // starts in the same task, and no frame is drawn for a step that changes nothing on the screen.
-      if (live) flushSync(() => setSettled(true));
+      else flushSync(() => setSettled(true));
     });
     return () => {
       live = false;

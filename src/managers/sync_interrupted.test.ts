@@ -33,6 +33,9 @@ class KillableStore implements DatabaseImageStore {
   setAside(image: Uint8Array) {
     return this._inner.setAside(image);
   }
+  discardAside() {
+    return this._inner.discardAside();
+  }
 }
 
 /** The connection of one start: counts what the pass writes (a row of a batch counts as one statement) and dies at `kill`. */

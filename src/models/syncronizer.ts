@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import { LocalStorage } from '../common/local_storage';
+import { Utilities } from '../common/utilities/utilities';
 import type { BaseTable, TableItem } from '../database/base_table';
 import type { SqlExecutor } from '../database/sql_driver';
 import { TolvekDatabase } from '../database/tolvek_database';
@@ -15,8 +15,6 @@ export interface SyncWebClient {
 
 /** The synchronisation may wait longer than other calls: a whole table can be large. */
 const SYNC_TIMEOUT_SECONDS = 60;
-
-const LAST_UPDATE_FORMAT = 'dd/MM/yyyy HH:mm';
 
 /** A reply that says it succeeded but does not carry what a step needs. */
 class SyncReplyError extends Error {
@@ -129,7 +127,7 @@ export class Syncronizer {
 
   /** Stores the present local time as the table's last replacement; given `tx`, as part of it. */
   updateLastChange(tx?: SqlExecutor): Promise<void> {
-    return LocalStorage.setItem(this._lastUpdateKey, format(new Date(), LAST_UPDATE_FORMAT), tx);
+    return LocalStorage.setItem(this._lastUpdateKey, Utilities.formatDayTime(new Date()), tx);
   }
 
   /** Not waited for: the pass goes on with the next table while the bloc reads this one. */

@@ -1,3 +1,5 @@
+import { loadedOnFirstUse } from './loaded_on_first_use';
+
 /** The system settings page of this application, where the user changes its permissions. */
 export interface AppSettings {
   /**
@@ -10,4 +12,18 @@ export interface AppSettings {
    * page could not be opened.
    */
   open(): Promise<void>;
+}
+
+/** Stands for the device's settings page, whose plugin is fetched when the page is first asked for. */
+export class LazyAppSettings implements AppSettings {
+  readonly available = true;
+  private readonly settings: () => Promise<AppSettings>;
+
+  constructor(load: () => Promise<AppSettings>) {
+    this.settings = loadedOnFirstUse(load);
+  }
+
+  open(): Promise<void> {
+    return this.settings().then((settings) => settings.open());
+  }
 }

@@ -1,3 +1,5 @@
+import { loadedOnFirstUse } from './loaded_on_first_use';
+
 /**
  * Set on the page's body while the device draws the camera behind the web view: the page hides all
  * but the scanner's window, which it keeps clear.
@@ -37,16 +39,13 @@ export interface BarcodeScanner {
  * starts, so pages that never scan carry none of it.
  */
 export class LazyBarcodeScanner implements BarcodeScanner {
-  private loading: Promise<BarcodeScanner> | null = null;
+  private readonly scanner: () => Promise<BarcodeScanner>;
 
-  constructor(private readonly load: () => Promise<BarcodeScanner>) {}
+  constructor(load: () => Promise<BarcodeScanner>) {
+    this.scanner = loadedOnFirstUse(load);
+  }
 
   startQrScan(preview: HTMLVideoElement, listener: QrScanListener): Promise<QrScan> {
-    const loading = (this.loading ??= this.load());
-    // A failed load (a dropped connection, say) is tried again on the next scan.
-    loading.catch(() => {
-      if (this.loading === loading) this.loading = null;
-    });
-    return loading.then((scanner) => scanner.startQrScan(preview, listener));
+    return this.scanner().then((scanner) => scanner.startQrScan(preview, listener));
   }
 }

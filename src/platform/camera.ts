@@ -1,3 +1,5 @@
+import { loadedOnFirstUse } from './loaded_on_first_use';
+
 /** Where a new picture comes from. */
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -22,6 +24,19 @@ export interface ImagePicker {
    * limits, quality unchanged where no scaling is needed. Null when the user picked nothing.
    */
   pick(source: PhotoSource, limits: PhotoLimits): Promise<PickedPhoto | null>;
+}
+
+/** Stands for a picker whose camera plugin is fetched with the first picture, not with the application. */
+export class LazyImagePicker implements ImagePicker {
+  private readonly picker: () => Promise<ImagePicker>;
+
+  constructor(load: () => Promise<ImagePicker>) {
+    this.picker = loadedOnFirstUse(load);
+  }
+
+  pick(source: PhotoSource, limits: PhotoLimits): Promise<PickedPhoto | null> {
+    return this.picker().then((picker) => picker.pick(source, limits));
+  }
 }
 
 /** The largest size within the limits with the picture's aspect ratio; the size itself when it fits. */

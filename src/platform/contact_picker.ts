@@ -1,3 +1,5 @@
+import { loadedOnFirstUse } from './loaded_on_first_use';
+
 /** A person the user picked from the phone's address book. */
 export interface PickedContact {
   /** The name as the address book shows it; null when it has none. */
@@ -16,15 +18,13 @@ export interface ContactPicker {
 
 /** Stands for a picker whose native code is fetched with the first pick, not with the application. */
 export class LazyContactPicker implements ContactPicker {
-  private loading: Promise<ContactPicker> | null = null;
+  private readonly picker: () => Promise<ContactPicker>;
 
-  constructor(private readonly load: () => Promise<ContactPicker>) {}
+  constructor(load: () => Promise<ContactPicker>) {
+    this.picker = loadedOnFirstUse(load);
+  }
 
   pick(): Promise<PickedContact | null> {
-    const loading = (this.loading ??= this.load());
-    loading.catch(() => {
-      if (this.loading === loading) this.loading = null;
-    });
-    return loading.then((picker) => picker.pick());
+    return this.picker().then((picker) => picker.pick());
   }
 }

@@ -14,14 +14,21 @@ const defaultHue = 0;
 /** Beyond this the open tile servers draw nothing. */
 const defaultMaxZoom = 19;
 
+/*
+ * The library's own 25 by 41 pin, its tip on the point. The picture is padded out to a 48 px tap
+ * area (map_view_leaflet.css: 12 px on the left, 7 px above), so its anchor moves by the padding
+ * and the shadow keeps the anchor of the bare picture.
+ */
 const pin = L.icon({
   iconUrl: markerIconUrl,
   iconRetinaUrl: markerIcon2xUrl,
   shadowUrl: markerShadowUrl,
+  className: 'tolvek-pin',
   iconSize: [25, 41],
-  iconAnchor: [12, 41],
+  iconAnchor: [12 + 12, 41 + 7],
   popupAnchor: [1, -34],
   shadowSize: [41, 41],
+  shadowAnchor: [12, 41],
 });
 
 const toLeaflet = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];

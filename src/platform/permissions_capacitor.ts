@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
@@ -29,16 +28,19 @@ interface Access {
   request(): Promise<PermissionState | 'limited'>;
 }
 
+// The camera plugin loads with the first use of its permissions, not with the application.
+const cameraPlugin = async () => (await import('@capacitor/camera')).Camera;
+
 const camera: Access = {
-  check: async () => (await Camera.checkPermissions()).camera,
-  request: async () => (await Camera.requestPermissions({ permissions: ['camera'] })).camera,
+  check: async () => (await (await cameraPlugin()).checkPermissions()).camera,
+  request: async () => (await (await cameraPlugin()).requestPermissions({ permissions: ['camera'] })).camera,
 };
 
 // The camera plugin's photos permission is the media permission on new Android versions and the
 // storage permission on older ones, so it serves both names.
 const photos: Access = {
-  check: async () => (await Camera.checkPermissions()).photos,
-  request: async () => (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
+  check: async () => (await (await cameraPlugin()).checkPermissions()).photos,
+  request: async () => (await (await cameraPlugin()).requestPermissions({ permissions: ['photos'] })).photos,
 };
 
 // The geolocation plugin asks for location while in use; it has no separate background request.

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { BiometricAuth } from './biometric_auth';
+import { LazyBiometricAuth, type BiometricAuth } from './biometric_auth';
 import { BrowserBiometricAuth } from './biometric_auth_browser';
-import { CapacitorBiometricAuth } from './biometric_auth_capacitor';
 import type { ConnectionTypes } from './connection_types';
 import { BrowserConnectionTypes } from './connection_types_browser';
 import { CapacitorConnectionTypes } from './connection_types_capacitor';
@@ -16,12 +15,9 @@ import type { SecureStorage } from './secure_storage';
 import { BrowserSecureStorage } from './secure_storage_browser';
 import { CapacitorSecureStorage } from './secure_storage_capacitor';
 import type { UrlLauncher } from './url_launcher';
-import type { AppSettings } from './app_settings';
+import { LazyAppSettings, type AppSettings } from './app_settings';
 import { BrowserAppSettings } from './app_settings_browser';
-import { CapacitorAppSettings } from './app_settings_capacitor';
-import type { ImagePicker } from './camera';
-import { BrowserImagePicker } from './camera_browser';
-import { CapacitorImagePicker } from './camera_capacitor';
+import { LazyImagePicker, type ImagePicker } from './camera';
 import type { Permissions } from './permissions';
 import { BrowserPermissions } from './permissions_browser';
 import { CapacitorPermissions } from './permissions_capacitor';
@@ -87,10 +83,16 @@ const nativeFactories: Factories = {
   connectionTypes: () => new CapacitorConnectionTypes(),
   deviceInfo: () => new CapacitorDeviceInfo(),
   urlLauncher: () => new CapacitorUrlLauncher(),
-  biometricAuth: () => new CapacitorBiometricAuth(),
+  // Plugins that the start does not call load with their first use.
+  biometricAuth: () =>
+    new LazyBiometricAuth(
+      async () => new (await import('./biometric_auth_capacitor')).CapacitorBiometricAuth(),
+    ),
   permissions: () => withEngineMicrophone(new CapacitorPermissions(), () => adapter('callEngine')),
-  appSettings: () => new CapacitorAppSettings(),
-  imagePicker: () => new CapacitorImagePicker(),
+  appSettings: () =>
+    new LazyAppSettings(async () => new (await import('./app_settings_capacitor')).CapacitorAppSettings()),
+  imagePicker: () =>
+    new LazyImagePicker(async () => new (await import('./camera_capacitor')).CapacitorImagePicker()),
   httpTransport: () => new CapacitorHttpTransport(),
   fileStore: () => new CapacitorFileStore(),
   imageCompressor: () => new CanvasImageCompressor(),
@@ -120,7 +122,9 @@ const browserFactories: Factories = {
   biometricAuth: () => new BrowserBiometricAuth(),
   permissions: () => withEngineMicrophone(new BrowserPermissions(), () => adapter('callEngine')),
   appSettings: () => new BrowserAppSettings(),
-  imagePicker: () => new BrowserImagePicker(),
+  // The camera plugin's code loads with the first picture.
+  imagePicker: () =>
+    new LazyImagePicker(async () => new (await import('./camera_browser')).BrowserImagePicker()),
   httpTransport: () => new FetchTransport(),
   fileStore: () => new BrowserFileStore(),
   imageCompressor: () => new CanvasImageCompressor(),

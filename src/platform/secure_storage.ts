@@ -7,4 +7,9 @@ export interface SecureStorage {
   keys(): Promise<string[]>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
+  /**
+   * Where a read takes a while, starts reading the key now; the next `read` of it takes what was
+   * read, unless a write or delete was issued in between.
+   */
+  readAhead?(key: string): void;
 }

@@ -26,6 +26,22 @@ function containsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
 describe('BrowserSecureStorage', () => {
   const secret = '{"Token":"s3cret-token","EmailAddress":"demo@example.com"}';
 
+  it.each<[string, (storage: BrowserSecureStorage) => Promise<void>, string | null]>([
+    ['nothing', async () => undefined, secret],
+    ['a write', (storage) => storage.write('User', 'changed'), 'changed'],
+    ['a delete', (storage) => storage.delete('User'), null],
+    ['a clear', (storage) => storage.deleteAll(), null],
+  ])('serves a read ahead to the next read, unless %s was issued in between', async (_what, change, seen) => {
+    const idb = new IDBFactory();
+    await new BrowserSecureStorage({ indexedDB: idb }).write('User', secret);
+    const storage = new BrowserSecureStorage({ indexedDB: idb });
+    storage.readAhead('User');
+    await change(storage);
+    expect(await storage.read('User')).toBe(seen);
+    // What was read ahead serves one read: the next reads the store.
+    expect(await storage.read('User')).toBe(seen);
+  });
+
   it('keeps values sealed at rest and opens them again in a later session', async () => {
     const idb = new IDBFactory();
     await new BrowserSecureStorage({ indexedDB: idb }).write('User', secret);

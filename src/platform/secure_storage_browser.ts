@@ -27,13 +27,30 @@ export class BrowserSecureStorage implements SecureStorage {
   private readonly subtle: SubtleCrypto;
   private database: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
+  /** Reads started ahead of their use, by key. */
+  private readonly early = new Map<string, Promise<string | null>>();
 
   constructor(options: BrowserSecureStorageOptions = {}) {
     this.idb = options.indexedDB ?? globalThis.indexedDB;
     this.subtle = options.subtle ?? globalThis.crypto.subtle;
   }
 
-  async read(key: string): Promise<string | null> {
+  read(key: string): Promise<string | null> {
+    const early = this.early.get(key);
+    if (!early) return this.readNow(key);
+    this.early.delete(key);
+    return early;
+  }
+
+  readAhead(key: string): void {
+    if (this.early.has(key)) return;
+    const reading = this.readNow(key);
+    // A failure is the read's that takes it.
+    reading.catch(() => undefined);
+    this.early.set(key, reading);
+  }
+
+  private async readNow(key: string): Promise<string | null> {
     const db = await this.open();
     const entry = (await idbRequest(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key))) as
       Entry | undefined;
@@ -53,6 +70,7 @@ export class BrowserSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.early.clear();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
     const data = await this.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
@@ -72,12 +90,14 @@ export class BrowserSecureStorage implements SecureStorage {
   }
 
   async delete(key: string): Promise<void> {
+    this.early.clear();
     const tx = (await this.open()).transaction(ENTRY_STORE, 'readwrite');
     tx.objectStore(ENTRY_STORE).delete(key);
     await idbDone(tx);
   }
 
   async deleteAll(): Promise<void> {
+    this.early.clear();
     const tx = (await this.open()).transaction(ENTRY_STORE, 'readwrite');
     tx.objectStore(ENTRY_STORE).clear();
     await idbDone(tx);

@@ -135,6 +135,21 @@ describe('the device database driver', () => {
     },
   );
 
+  it('deletes the damaged copy it kept when asked, and has nothing to delete after that', async () => {
+    const files = new FakeFiles();
+    files.files.set(`${folder}tolvekSQLite.db`, new Uint8Array(4096).fill(0x41));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const driver = await CapacitorSqliteDriver.open('tolvek.db', {
+      connections: new FakeConnections(files),
+      files,
+    });
+    expect(files.files.has(`${folder}tolvekSQLite.db.damaged`)).toBe(true);
+
+    await driver.discardDamagedCopy();
+    await driver.discardDamagedCopy();
+    expect([...files.files.keys()]).not.toContain(`${folder}tolvekSQLite.db.damaged`);
+  });
+
   it('passes any other failure to open on to its caller', async () => {
     const files = new FakeFiles();
     const connections = new FakeConnections(files);

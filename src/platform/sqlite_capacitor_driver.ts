@@ -54,13 +54,15 @@ function deviceSqlite(): NativeSqlite {
   return { connections: new SQLiteConnection(CapacitorSQLite), files: deviceFiles };
 }
 
+const damagedCopyUrl = (url: string): string => `${url}.damaged`;
+
 /**
  * Moves a damaged database file to "<file>.damaged" (the latest such copy), or removes it when it
  * cannot be moved; its journals go too, so the new file starts clean. The answer is the kept copy's
  * file name, or null when none could be kept.
  */
 async function setAsideFile(url: string, files: DatabaseFiles): Promise<string | null> {
-  const asideUrl = `${url}.damaged`;
+  const asideUrl = damagedCopyUrl(url);
   let kept: string | null = asideUrl.slice(asideUrl.lastIndexOf('/') + 1);
   await files.remove(asideUrl).catch(() => undefined);
   try {
@@ -93,7 +95,10 @@ function fromBridge(value: unknown): SqlValue {
  * transaction of its own: transactions are the queue's.
  */
 export class CapacitorSqliteDriver extends QueuedSqlDriver {
-  private constructor(private readonly _connection: NativeConnection) {
+  private constructor(
+    private readonly _connection: NativeConnection,
+    private readonly _files: DatabaseFiles,
+  ) {
     super();
   }
 
@@ -111,7 +116,7 @@ export class CapacitorSqliteDriver extends QueuedSqlDriver {
     try {
       await connection.open();
       for (const statement of PROBE_STATEMENTS) await connection.query(statement, []);
-      return new CapacitorSqliteDriver(connection);
+      return new CapacitorSqliteDriver(connection, files);
     } catch (error) {
       if (!isDamagedDatabaseError(error)) throw error;
       const { url } = await connection.getUrl();
@@ -123,8 +128,14 @@ export class CapacitorSqliteDriver extends QueuedSqlDriver {
       const fresh = await connect();
       await fresh.open();
       logDamagedDatabase(fileName, error, asideName);
-      return new CapacitorSqliteDriver(fresh);
+      return new CapacitorSqliteDriver(fresh, files);
     }
+  }
+
+  async discardDamagedCopy(): Promise<void> {
+    const { url } = await this._connection.getUrl();
+    // Most databases never had a damaged copy to remove.
+    if (url) await this._files.remove(damagedCopyUrl(url)).catch(() => undefined);
   }
 
   protected override async runStatement(sql: string, params: readonly SqlValue[]): Promise<void> {

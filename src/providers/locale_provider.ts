@@ -6,7 +6,7 @@ import { ConfigProvider } from './config_provider';
 
 export const defaultLocaleName = 'en_za';
 const packagedLocaleNames = ['en_za', 'afr_za'];
-const localeNameKey = 'localeName';
+export const localeNameKey = 'localeName';
 // Names reach us from storage, configuration and the server; only this form may become part of a path.
 const localeNameForm = /^[A-Za-z]+_[A-Za-z]+$/;
 

@@ -65,6 +65,41 @@ describe('OnSlide', () => {
     expect(offsets.length).toBeGreaterThan(3);
   });
 
+  it('opens from the keyboard: the left arrow on the row, Enter on the action, Escape back to the row', () => {
+    const onTap = vi.fn();
+    mountControl(
+      <OnSlide actions={actions(onTap)} backgroundColor="#fafafa">
+        <button type="button">Main house</button>
+      </OnSlide>,
+    );
+    const row = document.querySelector<HTMLElement>('[data-slide-row]')!;
+    let scrollLeft = 0;
+    Object.defineProperty(row, 'scrollLeft', {
+      get: () => scrollLeft,
+      set: (v: number) => void (scrollLeft = v),
+    });
+    const house = screen.getByRole('button', { name: 'Main house' });
+    const action = screen.getByRole('button', { name: 'Unsuspend' });
+    house.focus();
+    fireEvent.keyDown(house, { key: 'ArrowLeft' });
+    act(() => vi.advanceTimersByTime(700));
+    expect(scrollLeft).toBe(120);
+    expect(action).toHaveFocus();
+
+    fireEvent.keyDown(action, { key: 'Escape' });
+    act(() => vi.advanceTimersByTime(700));
+    expect(scrollLeft).toBe(0);
+    expect(house).toHaveFocus();
+    expect(onTap).not.toHaveBeenCalled();
+
+    // Reached by Tab, the action uncovers the row; Enter runs it once.
+    action.focus();
+    act(() => vi.advanceTimersByTime(700));
+    expect(scrollLeft).toBe(120);
+    fireEvent.keyDown(action, { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a label only for an action that has one', () => {
     mountControl(
       <OnSlide actions={actions(() => {})} backgroundColor="#fafafa">

@@ -1,5 +1,13 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { decelerate } from './curves';
 
 /** One action under a row: shown in its cell, run by a tap on it. */
@@ -131,6 +139,50 @@ export function OnSlide({ actions, children, backgroundColor }: OnSlideProps) {
     setTimeout(scrollEnded, 0);
   };
 
+  /*
+   * From the keyboard: the left arrow on the row slides it open and takes the focus to its first
+   * action, as a swipe would uncover it; an action that gets the focus by Tab opens the row too.
+   * The right arrow or Escape on an action slides the row shut and takes the focus back to the row.
+   */
+  const openCells = count * actionCellWidth;
+  const actionCells = () => [
+    ...(scroller.current?.querySelectorAll<HTMLElement>('[data-slide-action]') ?? []),
+  ];
+  const rowControl = () =>
+    scroller.current?.firstElementChild?.querySelector<HTMLElement>(
+      'button, [href], [tabindex]:not([tabindex="-1"])',
+    ) ?? null;
+
+  const onRowKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'ArrowLeft' || count === 0) return;
+    event.preventDefault();
+    animateTo(openCells);
+    actionCells()[0]?.focus({ preventScroll: true });
+  };
+
+  const onActionFocus = () => {
+    const element = scroller.current;
+    if (element && element.scrollLeft < openCells) animateTo(openCells);
+  };
+
+  const onActionKeyDown = (event: KeyboardEvent<HTMLElement>, item: ActionItem) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      tap(item);
+    } else if (event.key === 'ArrowRight' || event.key === 'Escape') {
+      event.preventDefault();
+      animateTo(0);
+      rowControl()?.focus({ preventScroll: true });
+    }
+  };
+
+  // The focus gone elsewhere, an open row slides shut, as after a tap on an action.
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
+    const next = event.relatedTarget;
+    if (next instanceof Node && event.currentTarget.contains(next)) return;
+    if ((scroller.current?.scrollLeft ?? 0) > 0) animateTo(0);
+  };
+
   if (!size) {
     return (
       <Box ref={measure} sx={{ width: '100%' }}>
@@ -142,7 +194,9 @@ export function OnSlide({ actions, children, backgroundColor }: OnSlideProps) {
   const { width, height } = size;
   return (
     <Box sx={{ position: 'relative', width, height, overflow: 'hidden' }}>
+      {/* The cells' pictures; the tap areas over them carry the actions and their names. */}
       <Box
+        aria-hidden
         sx={{
           position: 'absolute',
           inset: 0,
@@ -175,6 +229,7 @@ export function OnSlide({ actions, children, backgroundColor }: OnSlideProps) {
         data-slide-row=""
         onPointerDown={cancelSnap}
         onTouchStart={cancelSnap}
+        onBlur={onBlur}
         sx={{
           position: 'absolute',
           inset: 0,
@@ -187,14 +242,26 @@ export function OnSlide({ actions, children, backgroundColor }: OnSlideProps) {
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
-        <Box sx={{ width, height, flex: 'none', bgcolor: backgroundColor }}>{children}</Box>
+        <Box sx={{ width, height, flex: 'none', bgcolor: backgroundColor }} onKeyDown={onRowKeyDown}>
+          {children}
+        </Box>
         {actions.map((item, index) => (
           <Box
             key={index}
             role="button"
+            tabIndex={0}
+            data-slide-action=""
             aria-label={item.ariaLabel || item.label || `Action ${index + 1}`}
             onClick={() => tap(item)}
-            sx={{ width: actionCellWidth, height, flex: 'none', cursor: 'pointer' }}
+            onFocus={onActionFocus}
+            onKeyDown={(event) => onActionKeyDown(event, item)}
+            sx={{
+              width: actionCellWidth,
+              height,
+              flex: 'none',
+              cursor: 'pointer',
+              '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: -4 },
+            }}
           />
         ))}
       </Box>

@@ -96,7 +96,7 @@ describe('AlarmTestCountDown', () => {
   it('floats while a test runs, opens the test page when tapped, and goes when the test stops', async () => {
     const open = vi.spyOn(bloc, 'openTestPage').mockImplementation(() => {});
     mountOverlay(<AlarmTestCountDown bloc={bloc} />);
-    expect(screen.queryByRole('group', { name: 'Alarm test count-down' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Alarm test count-down' })).toBeNull();
     bloc.setMinutes(10);
     fakes.web.replies.set('alarm/test/start', { WasSuccessful: true });
     fakes.web.replies.set('alarm/test/stop', { WasSuccessful: true });
@@ -105,6 +105,6 @@ describe('AlarmTestCountDown', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Open the alarm test page' }));
     expect(open).toHaveBeenCalledTimes(1);
     await act(() => bloc.stopAlarmTest(site));
-    expect(screen.queryByRole('group', { name: 'Alarm test count-down' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Alarm test count-down' })).toBeNull();
   });
 });

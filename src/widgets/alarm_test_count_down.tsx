@@ -19,7 +19,8 @@ function FloatingCountDown({ bloc, document }: { bloc: AlarmBloc; document: Loca
   return (
     <Box
       {...handlers}
-      role="group"
+      // A landmark of its own: it lies over every page, outside each page's landmarks.
+      role="region"
       aria-label={texts.getLevel3('countDown', document, 'Alarm test count-down')}
       sx={{
         position: 'fixed',

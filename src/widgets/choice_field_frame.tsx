@@ -1,7 +1,7 @@
 import MenuItem from '@mui/material/MenuItem';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import type { ComponentType, ReactNode } from 'react';
+import { useRef, type ComponentType, type ReactNode } from 'react';
 import { contentPaddingSx } from './content_padding';
 import { dialogBackgroundOf } from './dialog_background';
 import { useFieldTheme } from './field_theme';
@@ -49,11 +49,16 @@ export function ChoiceFieldFrame({
   const errorText = decoration?.errorText;
   const hasError = errorText !== undefined && errorText !== null;
   const itemText = { ...outer.typography.body2, color: colors.input.css };
+  // The open list lies in the page's main part (or the dialog) that holds the field, where a screen
+  // reader finds it, rather than at the end of the document, outside every landmark.
+  const field = useRef<HTMLDivElement>(null);
+  const listContainer = () => field.current?.closest<HTMLElement>('main, [role="dialog"]') ?? document.body;
 
   return (
     <ThemeProvider theme={theme}>
       <ShakeAnimatedWidget {...fieldShake} enabled={shaking}>
         <TextField
+          ref={field}
           select
           variant="filled"
           fullWidth
@@ -84,12 +89,22 @@ export function ChoiceFieldFrame({
                 return entry ?? <span style={{ color: colors.hint.css }}>{hint}</span>;
               },
               IconComponent: arrow,
-              MenuProps: { slotProps: { paper: { sx: { '& .MuiMenuItem-root': itemText } } } },
+              MenuProps: {
+                container: listContainer,
+                slotProps: { paper: { sx: { '& .MuiMenuItem-root': itemText } } },
+              },
             },
           }}
         >
           {entries.map((entry, index) => (
-            <MenuItem key={index} value={String(index)} dense onClick={() => onPick(index)}>
+            <MenuItem
+              key={index}
+              value={String(index)}
+              dense
+              // Dense in its text, a whole tap target in its height.
+              sx={{ minHeight: 48 }}
+              onClick={() => onPick(index)}
+            >
               {entry}
             </MenuItem>
           ))}

@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { format } from 'date-fns';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useFieldTheme } from './field_theme';
 import { useFormColors } from './form_colors';
 import type { InputDecoration } from './input_decoration';
+import { createPickerTheme } from './picker_theme';
 
 export interface DateFieldProps {
   decoration: InputDecoration;
@@ -157,13 +158,17 @@ export function DateTimePicker({
       ),
     );
   };
+  const outer = useTheme();
+  const theme = useMemo(() => createPickerTheme(outer), [outer]);
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
-      {day === null ? (
-        <DatePickerDialog initial={initialDate} first={firstDate} last={lastDate} onDone={datePicked} />
-      ) : (
-        <TimePickerDialog initial={initialTime ?? initialDate} onDone={timePicked} />
-      )}
+      <ThemeProvider theme={theme}>
+        {day === null ? (
+          <DatePickerDialog initial={initialDate} first={firstDate} last={lastDate} onDone={datePicked} />
+        ) : (
+          <TimePickerDialog initial={initialTime ?? initialDate} onDone={timePicked} />
+        )}
+      </ThemeProvider>
     </LocalizationProvider>
   );
 }

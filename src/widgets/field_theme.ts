@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import { minTapTarget } from '../blocs/style_theme';
+import { tapTargetComponents } from '../blocs/style_theme';
 import type { FormColors } from './form_colors';
 
 export interface FieldThemeOptions {
@@ -29,7 +29,7 @@ export function createFieldTheme(colors: FormColors, options: FieldThemeOptions 
     },
     components: {
       // The field's own buttons (the eye of a hidden text) are tap targets like any other.
-      MuiIconButton: { styleOverrides: { root: { minWidth: minTapTarget, minHeight: minTapTarget } } },
+      ...tapTargetComponents,
       MuiInputLabel: {
         styleOverrides: {
           root: {

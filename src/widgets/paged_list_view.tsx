@@ -1,13 +1,27 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { PageState, PagedListFeed } from '../blocs/paged_list';
-import { hasValue, useStream } from '../framework';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { distinctUntilChanged } from 'rxjs';
+import type { PageCache, PageState, PagedListFeed } from '../blocs/paged_list';
+import { hasValue, useCovered, useStream } from '../framework';
 import { ZuTextButton } from './zu_text_button';
 
-/** How far below the visible area a page slot is built ahead of the scrolling. */
-const BUILD_AHEAD = '0px 0px 300px 0px';
+/** How far below the visible area a page slot is built (and its page asked for) ahead of the scrolling. */
+export const BUILD_AHEAD_PX = 300;
+
+/** The height of a waiting page that shows only its indicator: the indicator and 10 px above and below. */
+const OWN_WAITING_PX = 60;
 
 export interface PagedListViewProps<T> {
   list: PagedListFeed<T>;
@@ -27,13 +41,16 @@ export interface PagedListViewProps<T> {
   loadingLabel?: string;
 }
 
+function waitingHeight(waiting: PagedListViewProps<unknown>['waiting']): number {
+  return waiting === 'own' ? OWN_WAITING_PX : window.innerHeight;
+}
+
 function Waiting({ fill, label }: { fill: boolean; label: string }) {
   return (
     <Box
       data-page-waiting=""
       sx={{
-        height: fill ? '100vh' : 'auto',
-        py: fill ? 0 : '10px',
+        height: fill ? '100vh' : `${OWN_WAITING_PX}px`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -54,59 +71,54 @@ function scrollingAncestor(element: Element): Element | null {
 }
 
 /**
- * Calls `onNear` once when the element comes near the visible area. Without an intersection
- * observer (an old web view) it counts as near at once.
+ * The visible area as the windowing sees it: the scrolling element's own, stretched below by the
+ * build-ahead distance, so that a slot is built once its top comes that near. Where the element
+ * has no layout to report (a test's DOM), the window's height stands in for it.
  */
-function NearView({ onNear, children }: { onNear: () => void; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const report = useRef(onNear);
-  useEffect(() => {
-    report.current = onNear;
-  });
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      report.current();
-      return;
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        observer.disconnect();
-        report.current();
-      },
-      { root: scrollingAncestor(element), rootMargin: BUILD_AHEAD },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return <div ref={ref}>{children}</div>;
+function observeAheadRect(
+  instance: Virtualizer<Element, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, ({ width, height }) =>
+    report({ width, height: (height || window.innerHeight) + BUILD_AHEAD_PX }),
+  );
 }
 
-interface SlotProps<T> extends PagedListViewProps<T> {
+/** Two publications of the cache that hold the very same page states draw the same. */
+function sameCache<T>(before: PageCache<T>, after: PageCache<T>): boolean {
+  if (before.generation !== after.generation || before.pages.size !== after.pages.size) return false;
+  for (const [index, state] of after.pages) if (before.pages.get(index) !== state) return false;
+  return true;
+}
+
+interface SlotProps<T> {
   index: number;
   state: PageState<T> | undefined;
+  list: PagedListFeed<T>;
+  renderPage: PagedListViewProps<T>['renderPage'];
+  emptyText: string;
+  reloadText: string;
+  onReload: (index: number) => void;
+  fill: boolean;
+  failureGap: number;
+  label: string;
+  onBuilt: (index: number) => void;
 }
 
-function PageSlot<T>({ index, state, ...props }: SlotProps<T>) {
-  const { list } = props;
+function PageSlotOf<T>({ index, state, list, onBuilt, ...props }: SlotProps<T>) {
   // Building a slot asks for its page; the list asks the service only for a page it lacks.
-  useEffect(() => list.fetchPage(index), [list, index]);
-  const label = props.loadingLabel ?? 'Loading';
+  useEffect(() => {
+    onBuilt(index);
+    list.fetchPage(index);
+  }, [list, index, onBuilt]);
   if (state === undefined || state.status === 'pending') {
-    return <Waiting fill={props.waiting !== 'own'} label={label} />;
+    return <Waiting fill={props.fill} label={props.label} />;
   }
   if (state.status === 'failed') {
     return (
       <Box
         data-page-failed={index}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          pt: `${props.failureGap ?? 0}px`,
-        }}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: `${props.failureGap}px` }}
       >
         <Typography sx={{ textAlign: 'center' }}>{state.error}</Typography>
         <ZuTextButton onPressed={() => props.onReload(index)}>{props.reloadText}</ZuTextButton>
@@ -124,16 +136,24 @@ function PageSlot<T>({ index, state, ...props }: SlotProps<T>) {
 }
 
 /**
+ * A slot is drawn again only when what it shows changed: scrolling redraws the list at every
+ * change of the slots in view, and the pages already drawn must not be drawn again each time.
+ */
+const PageSlot = memo(PageSlotOf) as typeof PageSlotOf;
+
+/**
  * A list shown a page at a time, for every paged list of the application. Its items are whole
- * pages; a page's slot is built (and the page asked for) only when it comes near the visible area
- * and the page before it has arrived, so a long list keeps only what was scrolled to. After a
- * reload only the first page's slot stays built; the others are built again as they come into view.
+ * pages, and only the slots in or near the visible area are in the page: a long list holds no more
+ * than a screen or two of rows, however far it was scrolled. A slot is built (and its page asked
+ * for) once it comes within the build-ahead distance below the visible area and the page before it
+ * has arrived; a slot not yet drawn counts as tall as a waiting page. After a reload only the first
+ * page's slot is built; the others are built again as they come into view.
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { list } = props;
   const count = useStream(list.pageCount);
-  const cache = useStream(list.pages);
-  const [built, setBuilt] = useState({ generation: 0, slots: 1 });
+  const distinctPages = useMemo(() => list.pages.pipe(distinctUntilChanged(sameCache)), [list]);
+  const cache = useStream(distinctPages);
   const label = props.loadingLabel ?? 'Loading';
 
   if (!hasValue(count)) {
@@ -143,25 +163,115 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       </Box>
     );
   }
-  const pages = hasValue(cache) ? cache.value.pages : undefined;
-  const generation = hasValue(cache) ? cache.value.generation : 0;
-  const slots = Math.min(count.value, built.generation === generation ? built.slots : 1);
-  const lastState = pages?.get(slots - 1);
-  const nextSlot = slots < count.value && lastState !== undefined && lastState.status !== 'pending';
+  return <PageSlots {...props} pageCount={count.value} cache={hasValue(cache) ? cache.value : undefined} />;
+}
+
+function PageSlots<T>({
+  pageCount,
+  cache,
+  ...props
+}: PagedListViewProps<T> & { pageCount: number; cache: PageCache<T> | undefined }) {
+  const pages = cache?.pages;
+  const generation = cache?.generation ?? 0;
+  const label = props.loadingLabel ?? 'Loading';
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useRef<Element | null>(null);
+  const [offset, setOffset] = useState(0);
+  // Hidden under another page, the list keeps the sizes it measured: the hidden rows measure
+  // nothing, and the scrolling place must be there to come back to.
+  const covered = useCovered();
+
+  // The slots built so far since the last reload. The one after them is offered once the last
+  // one's page is in and the windowing holds the size it was laid out at: offered at a place
+  // measured while that page was waiting, it would be built, and its page asked for, too soon.
+  const [built, setBuilt] = useState({ generation, slots: 1 });
+  const [offerFor, setOfferFor] = useState<PageState<T> | null>(null);
+  const slotsBuilt = built.generation === generation ? built.slots : 1;
+  const lastState = pages?.get(slotsBuilt - 1);
+  const settled = lastState !== undefined && lastState.status !== 'pending';
+  const onBuilt = useCallback(
+    (index: number) =>
+      setBuilt((now) =>
+        now.generation === generation
+          ? index < now.slots
+            ? now
+            : { generation, slots: index + 1 }
+          : { generation, slots: Math.max(1, index + 1) },
+      ),
+    [generation],
+  );
+
+  // Before the windowing's own effect, which looks for the scrolling element.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const place = scrollingAncestor(element) ?? document.documentElement;
+    scroller.current = place;
+    // Where the list starts in the scrolled content: the slots' places are counted from there.
+    const top = element.getBoundingClientRect().top - place.getBoundingClientRect().top + place.scrollTop;
+    setOffset(Math.round(top));
+  }, []);
+
+  const fill = props.waiting !== 'own';
+  // Read once: the window's height is a layout read, too dear for every draw while scrolling.
+  const [estimate] = useState(() => waitingHeight(props.waiting));
+  // Kept from draw to draw: a new one makes the windowing lay out every slot again.
+  const estimateSize = useCallback(() => estimate, [estimate]);
+  const getItemKey = useCallback((index: number) => `${generation}-${index}`, [generation]);
+  const slots = Math.min(pageCount, slotsBuilt + (settled && offerFor === lastState ? 1 : 0));
+  // Nothing here memoises what the windowing returns: each draw reads its current slots afresh.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<Element, Element>({
+    count: slots,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    // By distance, not by a count of slots: see `observeAheadRect`.
+    overscan: 0,
+    observeElementRect: observeAheadRect,
+    scrollMargin: offset,
+    useCachedMeasurements: covered,
+  });
+  const items = virtualizer.getVirtualItems();
+
+  useLayoutEffect(() => {
+    if (!settled || offerFor === lastState) return;
+    const index = slotsBuilt - 1;
+    const slot = box.current?.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`);
+    const held = items.find((item) => item.index === index)?.size;
+    if (slot && held !== undefined && Math.abs(held - slot.offsetHeight) < 1.5) setOfferFor(lastState);
+  }, [settled, offerFor, lastState, slotsBuilt, items]);
 
   return (
-    <Box data-paged-list="">
-      {Array.from({ length: slots }, (_, index) => (
-        <PageSlot key={`${generation}-${index}`} {...props} index={index} state={pages?.get(index)} />
-      ))}
-      {nextSlot ? (
-        <NearView
-          key={`${generation}-near-${slots}`}
-          onNear={() => setBuilt({ generation, slots: slots + 1 })}
+    <div ref={box} data-paged-list="" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {items.map((item) => (
+        <div
+          key={item.key as string}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${item.start - offset}px)`,
+          }}
         >
-          <Waiting fill={props.waiting !== 'own'} label={label} />
-        </NearView>
-      ) : null}
-    </Box>
+          <PageSlot
+            index={item.index}
+            state={pages?.get(item.index)}
+            list={props.list}
+            renderPage={props.renderPage}
+            emptyText={props.emptyText}
+            reloadText={props.reloadText}
+            onReload={props.onReload}
+            fill={fill}
+            failureGap={props.failureGap ?? 0}
+            label={label}
+            onBuilt={onBuilt}
+          />
+        </div>
+      ))}
+    </div>
   );
 }

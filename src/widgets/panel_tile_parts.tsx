@@ -42,19 +42,22 @@ export function TileLine({ children }: { children: ReactNode }) {
 
 /**
  * A tile: a row reacting to a tap anywhere but on `trailing`, then a divider. The row is one
- * button to assistive technology, named by what it shows.
+ * button to assistive technology, named by what it shows. `decoration` is laid over the tile, in
+ * the list item itself, so that the list holds nothing but its items.
  */
 export function PanelTile({
   onTap,
   children,
   trailing,
+  decoration,
 }: {
   onTap: () => void;
   children: ReactNode;
   trailing?: ReactNode;
+  decoration?: ReactNode;
 }) {
   return (
-    <Box component="li" sx={{ listStyle: 'none' }}>
+    <Box component="li" sx={{ listStyle: 'none', position: 'relative' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56 }}>
         <Box
           role="button"
@@ -80,6 +83,7 @@ export function PanelTile({
         {trailing}
       </Box>
       <Divider />
+      {decoration}
     </Box>
   );
 }

@@ -139,7 +139,7 @@ export function PermissionRequestWidget({
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}
     >
       <BackAppBar onBack={() => close(null)} />
-      <Card sx={{ m: '20px', flex: 1, display: 'flex', minHeight: 0 }}>
+      <Card component="main" sx={{ m: '20px', flex: 1, display: 'flex', minHeight: 0 }}>
         <Box
           sx={{
             p: '20px',
@@ -158,7 +158,7 @@ export function PermissionRequestWidget({
               {title}
             </Typography>
             <Box sx={{ height: 10 }} />
-            <Typography variant="subtitle1" sx={{ textAlign: 'center' }}>
+            <Typography variant="subtitle1" component="p" sx={{ textAlign: 'center' }}>
               {description}
             </Typography>
           </Box>

@@ -7,9 +7,9 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -182,7 +182,9 @@ function PhotoCaptureContent(props: PhotoCaptureDialogProps & { bloc: PhotoCaptu
         <Typography variant="h5" component="h1">
           {heading}
         </Typography>
-        <Typography variant="subtitle1">{subheading}</Typography>
+        <Typography variant="subtitle1" component="p">
+          {subheading}
+        </Typography>
       </Box>
       <Box sx={{ position: 'absolute', top: 5, left: 5 }}>
         <ZuIconButton
@@ -224,24 +226,30 @@ function PhotoCaptureContent(props: PhotoCaptureDialogProps & { bloc: PhotoCaptu
         onOpen={() => setSheetOpen(true)}
         onClose={() => setSheetOpen(false)}
         disableSwipeToOpen
-        slotProps={{ paper: { sx: { bgcolor: dialogBackgroundOf(theme) } } }}
+        slotProps={{
+          paper: { sx: { bgcolor: dialogBackgroundOf(theme) }, 'aria-label': 'Change picture' },
+        }}
       >
         <List sx={{ bgcolor: Utilities.lighten(viewBackground, 50).css, py: 0 }}>
-          {rows.map(([Icon, label, onClick]) => (
-            <ListItemButton key={label} onClick={onClick}>
-              <ListItemIcon>
-                <Icon sx={{ color: fontColor }} />
-              </ListItemIcon>
-              <ListItemText primary={label} sx={{ color: fontColor }} />
-            </ListItemButton>
+          {rows.map(([Icon, label, onClick], index) => (
+            // The line above Cancel is the last choice's own: a list holds list items only.
+            <ListItem key={label} disablePadding divider={index === rows.length - 1}>
+              <ListItemButton onClick={onClick}>
+                <ListItemIcon>
+                  <Icon sx={{ color: fontColor }} />
+                </ListItemIcon>
+                <ListItemText primary={label} sx={{ color: fontColor }} />
+              </ListItemButton>
+            </ListItem>
           ))}
-          <Divider />
-          <ListItemButton onClick={() => setSheetOpen(false)}>
-            <ListItemIcon>
-              <KeyboardArrowDownIcon sx={{ color: fontColor }} />
-            </ListItemIcon>
-            <ListItemText primary={text('cancel', 'Cancel')} sx={{ color: fontColor }} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => setSheetOpen(false)}>
+              <ListItemIcon>
+                <KeyboardArrowDownIcon sx={{ color: fontColor }} />
+              </ListItemIcon>
+              <ListItemText primary={text('cancel', 'Cancel')} sx={{ color: fontColor }} />
+            </ListItemButton>
+          </ListItem>
         </List>
       </SwipeableDrawer>
     </Box>

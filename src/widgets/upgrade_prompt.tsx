@@ -25,7 +25,9 @@ function PromptContent({ prompt, bloc }: { prompt: UpgradePrompt; bloc: PushNoti
       <Typography variant="h6" component="h2" sx={{ textAlign: 'center', m: '10px' }}>
         {titles[prompt.kind]}
       </Typography>
-      <Typography variant="subtitle1">{promptMessage(prompt)}</Typography>
+      <Typography variant="subtitle1" component="p">
+        {promptMessage(prompt)}
+      </Typography>
       <Box sx={{ height: 10 }} />
       {prompt.kind === 'forced' ? (
         <Box sx={{ width: '100%', display: 'grid' }}>

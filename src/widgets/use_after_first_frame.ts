@@ -1,5 +1,18 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { afterNextFrame } from '../framework';
+
+/**
+ * False until `schedule` has called back once since the view was first drawn, then true; the part
+ * it guards is then built in slices between which a tap is answered, not in one long task.
+ */
+export function useOnceScheduled(schedule: (callback: () => void) => () => void): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (due) return;
+    return schedule(() => startTransition(() => setDue(true)));
+  }, [due, schedule]);
+  return due;
+}
 
 /**
  * False until the page has been drawn once, then true: a part that can wait is left out of the
@@ -7,10 +20,9 @@ import { afterNextFrame } from '../framework';
  * the first one drawn once `ready` has become true.
  */
 export function useAfterFirstFrame(ready = true): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (drawn || !ready) return;
-    return afterNextFrame(() => setDrawn(true));
-  }, [drawn, ready]);
-  return drawn;
+  const schedule = useCallback(
+    (callback: () => void) => (ready ? afterNextFrame(callback) : () => {}),
+    [ready],
+  );
+  return useOnceScheduled(schedule);
 }

@@ -1,6 +1,7 @@
 import Card from '@mui/material/Card';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
+import { tapTargetComponents } from '../blocs/style_theme';
 import { Utilities } from '../common/utilities';
 import { useStyleColor } from './use_style_color';
 
@@ -15,7 +16,8 @@ export interface ZuCardProps {
 
 /**
  * The content theme of a card: the toolkit's default theme with the card's font colour on the
- * text styles (a lighter shade for small body text), not derived from the app theme.
+ * text styles (a lighter shade for small body text), not derived from the app theme; its controls
+ * are full tap targets all the same.
  */
 export function createCardTheme(font: string, smallFont: string) {
   const colored = { color: font };
@@ -34,6 +36,7 @@ export function createCardTheme(font: string, smallFont: string) {
       overline: colored,
       caption: { color: smallFont },
     },
+    components: tapTargetComponents,
   });
 }
 

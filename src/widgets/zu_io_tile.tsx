@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import { IOTrigger } from '../blocs/alarm/panel/io_trigger';
+import type { IOTrigger } from '../blocs/alarm/panel/io_trigger';
 import { Utilities } from '../common/utilities';
 import { useViewContext } from '../framework';
 import type { InputOutputModel } from '../models/input_output_model';
@@ -12,20 +11,21 @@ import { PanelTile, TileLine, TileNumber, TileStateSwitch } from './panel_tile_p
 export interface ZuIOTileProps {
   io: InputOutputModel;
   site: SiteModel;
+  /** The I/O's switch, kept by its list: the tile is drawn only while near the screen. */
+  trigger: IOTrigger;
   onEdit: (io: InputOutputModel) => void;
 }
 
 /** One input or output of a panel: what it is, when it was last triggered, and its switch. */
-export function ZuIOTile({ io, site, onEdit }: ZuIOTileProps) {
+export function ZuIOTile({ io, site, trigger, onEdit }: ZuIOTileProps) {
   const context = useViewContext();
-  const [trigger] = useState(() => new IOTrigger(io));
-  useEffect(() => () => trigger.close(), [trigger]);
   return (
     <PanelTile
       onTap={() => onEdit(io)}
       trailing={
         <TileStateSwitch
-          width={50}
+          // As wide as the switch's tap area.
+          width={68}
           states={trigger.shown}
           label={`Triggering ${io.description}`}
           build={(open) => (

@@ -49,13 +49,18 @@ export function confirmsSlide(value: number): boolean {
   return value > slideThreshold;
 }
 
+/** What a screen reader says of the knob's position: how far along it is, and where it confirms. */
+export function slideValueText(percent: number): string {
+  return `Slid ${percent} % of the way; beyond ${Math.round(slideThreshold * 100)} % confirms`;
+}
+
 /**
  * What the knob shows of a position: how far along its travel it stands (the share of the travel,
  * which is what the knob's carrier spans) and what it reads out.
  */
 function knobState(value: number) {
   const percent = Math.round(value * 100);
-  return { transform: `translateX(${value * 100}%)`, percent, text: `${percent} %` };
+  return { transform: `translateX(${value * 100}%)`, percent, text: slideValueText(percent) };
 }
 
 /**

@@ -48,19 +48,16 @@ function DisabledRibbon() {
 /** One stay of a panel: its number and description, with a ribbon while it is switched off. */
 export function ZuStayTile({ stay, onTap }: ZuStayTileProps) {
   return (
-    <Box sx={{ position: 'relative' }}>
-      <PanelTile onTap={() => onTap(stay)}>
-        <TileNumber number={stay.number} />
-        <Typography
-          variant="subtitle1"
-          component="span"
-          sx={{ flex: 1, minWidth: 0, px: '8px', fontWeight: 700 }}
-        >
-          {stay.description}
-        </Typography>
-        {stay.enabled ? null : <Box sx={visuallyHidden}> (Disabled)</Box>}
-      </PanelTile>
-      {stay.enabled ? null : <DisabledRibbon />}
-    </Box>
+    <PanelTile onTap={() => onTap(stay)} decoration={stay.enabled ? null : <DisabledRibbon />}>
+      <TileNumber number={stay.number} />
+      <Typography
+        variant="subtitle1"
+        component="span"
+        sx={{ flex: 1, minWidth: 0, px: '8px', fontWeight: 700 }}
+      >
+        {stay.description}
+      </Typography>
+      {stay.enabled ? null : <Box sx={visuallyHidden}> (Disabled)</Box>}
+    </PanelTile>
   );
 }

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import { ZoneBypass } from '../blocs/alarm/panel/zone_bypass';
+import type { ZoneBypass } from '../blocs/alarm/panel/zone_bypass';
 import { Utilities } from '../common/utilities';
 import { useViewContext } from '../framework';
 import type { SiteModel } from '../models/site_model';
@@ -12,14 +11,14 @@ import { ZuSwitch } from './zu_switch';
 export interface ZuZoneTileProps {
   zone: ZoneModel;
   site: SiteModel;
+  /** The zone's bypass switch, kept by its list: the tile is drawn only while near the screen. */
+  bypass: ZoneBypass;
   onTap: (zone: ZoneModel) => void;
 }
 
 /** One zone of a panel: what it is, its last signal, and a switch that bypasses it with the PIN. */
-export function ZuZoneTile({ zone, site, onTap }: ZuZoneTileProps) {
+export function ZuZoneTile({ zone, site, bypass, onTap }: ZuZoneTileProps) {
   const context = useViewContext();
-  const [bypass] = useState(() => new ZoneBypass(zone));
-  useEffect(() => () => bypass.close(), [bypass]);
   const showExpiry = zone.byPassable && zone.byPassed && zone.byPassExpiry !== null;
   return (
     <PanelTile

@@ -1,10 +1,9 @@
 import { panelFormPages } from '../../blocs/alarm/panel/panel_form_pages';
 import { panelPages } from '../../blocs/alarm/panel/panel_pages';
 import { pickerPages } from '../../blocs/user_buttons/picker_pages';
-import { pinDialog } from '../../blocs/alarm/panel/pin_dialog_slot';
+import { pinDialog, type PinDialogProps } from '../../blocs/alarm/panel/pin_dialog_slot';
 import type { IOExecutionScreenProps } from '../../screens/alarm/panel/io_execution_screen';
 import type { PageBuilder } from '../../screens/screen_map/screen_map';
-import { PinDialog } from '../../screens/alarm/panel/pin_dialog';
 import type { FeatureRoutes } from './feature_routes';
 import { lazyComponent, lazyPage } from './lazy_page';
 
@@ -16,6 +15,10 @@ const ioForms = () => import('../../screens/alarm/panel/io_form_screens');
 const ioTrigger = () => import('../../screens/alarm/panel/io_trigger_screen');
 const ioExecution = lazyComponent<IOExecutionScreenProps>(() =>
   import('../../screens/alarm/panel/io_execution_screen').then((m) => ({ default: m.IOExecutionScreen })),
+);
+// Wanted at once by the first command, so it comes ahead, once the start's own work is done.
+const pinDialogView = lazyComponent<PinDialogProps>(() =>
+  import('../../screens/alarm/panel/pin_dialog').then((m) => ({ default: m.PinDialog })),
 );
 const zones = () => import('../../screens/alarm/panel/zones_screen');
 const inputOutputs = () => import('../../screens/alarm/panel/input_output_screen');
@@ -41,8 +44,7 @@ export const panelRoutes: FeatureRoutes = {
     { id: 506, build: lazyPage(ioTrigger) },
   ],
   registerPages: () => {
-    // Small, and wanted at once by the first command: not loaded lazily.
-    pinDialog.register((props) => <PinDialog {...props} />);
+    pinDialog.register(pinDialogView);
     panelPages.settings.register(
       lazyComponent(() =>
         import('../../screens/alarm/panel/settings_screen').then((m) => ({ default: m.SettingsScreen })),
@@ -87,4 +89,5 @@ export const panelRoutes: FeatureRoutes = {
     panelFormPages.ioAdd.register(lazyComponent(() => ioForms().then((m) => ({ default: m.IOAddScreen }))));
     panelFormPages.ioEdit.register(lazyComponent(() => ioForms().then((m) => ({ default: m.IOEditScreen }))));
   },
+  loadAhead: [pinDialogView.preload],
 };

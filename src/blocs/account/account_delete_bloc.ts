@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { LocalStorage } from '../../common/local_storage';
 import { placeholderPin } from '../../common/placeholder_pin';
+import { TolvekDatabase } from '../../database/tolvek_database';
 import { WidgetBlocProvider, type Emission } from '../../framework';
 import { getPlatform } from '../../platform/platform_registry';
 import { ScreenMap } from '../../screens/screen_map/screen_map';
@@ -15,7 +16,8 @@ const USER_LEVEL = 0;
 
 /**
  * Deletes the user's account after the password is confirmed. Once the service has deleted it, the
- * phone forgets the user entirely (every stored key, the photo files, the whole secure store) and
+ * phone forgets the user entirely (every stored key, a damaged database's copy of them, the photo
+ * files, the whole secure store) and
  * the application logs out and returns home, whatever part of the local clean-up fails.
  */
 export class AccountDeleteBloc extends FormBloc {
@@ -61,6 +63,8 @@ export class AccountDeleteBloc extends FormBloc {
     const session = WidgetBlocProvider.of(SessionBloc, this.context);
     const steps: [string, () => Promise<void>][] = [
       ['the key-value store', () => LocalStorage.clear()],
+      // A damaged database set aside at some start still holds the store as it stood then.
+      ['the damaged database copy', async () => (await TolvekDatabase.getInstance()).discardDamagedCopy()],
       ['the photo files', () => session.deletePhotoFiles()],
       ['the secure store', () => getPlatform().secureStorage.deleteAll()],
       ['the return home', () => ScreenMap.instance.popToRoot()],

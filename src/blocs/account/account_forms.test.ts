@@ -1,6 +1,10 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER_EMAIL, DEMO_USER_PASSWORD, DEMO_USER_TOKEN } from '../../../devserver/fixtures/demo_user';
 import { LocalStorage } from '../../common/local_storage';
+import { IndexedDbImageStore } from '../../database/database_image_store';
+import { SqlJsDriver } from '../../database/sql_js_driver';
+import { TolvekDatabase } from '../../database/tolvek_database';
 import { SubmitState } from '../../models/submit_state_enum';
 import { PROFILE_PHOTO_FILE, PROFILE_THUMBNAIL_FILE } from './session_bloc';
 import { startAccountRig, type AccountRig } from './account_test_support';
@@ -161,6 +165,28 @@ describe('AccountDeleteBloc', () => {
     expect(rig.session.currentUser).toBeNull();
     expect(cleanedUp).toEqual(['ran']);
     expect(rig.server.state.users.map((u) => u.user.EmailAddress)).not.toContain(clone.email);
+  });
+
+  it('deletes the copy that a damaged database left at an earlier start, the remembered user name in it', async () => {
+    const { remove, clone } = await deletingClone();
+    const earlier = await SqlJsDriver.open();
+    await (await TolvekDatabase.open(earlier)).keyValue.add({ key: 'user-username', value: clone.email });
+    const damaged = earlier.exportImage();
+    await earlier.close();
+    damaged.fill(0x41, 0, 16);
+    const factory = new IDBFactory();
+    await new IndexedDbImageStore('tolvek.db', factory).save(damaged);
+    TolvekDatabase.resetForTest(() =>
+      SqlJsDriver.open({ store: new IndexedDbImageStore('tolvek.db', factory) }),
+    );
+    await TolvekDatabase.getInstance();
+    const copy = new IndexedDbImageStore('tolvek.db.damaged', factory);
+    expect(new TextDecoder().decode(await copy.load())).toContain(clone.email);
+
+    await remove.onDeleteMyAccount();
+
+    expect(await copy.load()).toBeUndefined();
+    expect(rig.session.currentUser).toBeNull();
   });
 
   it('still logs out and goes home when the local clean-up fails, and logs what failed', async () => {

@@ -33,14 +33,19 @@ export interface AccountRig extends WebClientRig {
   addUser(from?: FixtureUserName): { map: JsonObject; email: string; password: string };
 }
 
-/** `timeoutScale` shortens the client's waits, as in `startWebClientRig`. */
+/**
+ * `loggedIn` starts with the demo user stored as after an earlier login, `restoring` with a new copy
+ * of the named fixture user; `timeoutScale` shortens the client's waits, as in `startWebClientRig`.
+ */
 export async function startAccountRig({
   loggedIn = false,
+  restoring,
   timeoutScale,
-}: { loggedIn?: boolean; timeoutScale?: number } = {}): Promise<AccountRig> {
+}: { loggedIn?: boolean; restoring?: FixtureUserName; timeoutScale?: number } = {}): Promise<AccountRig> {
   TolvekDatabase.resetForTest();
   const rig = await startWebClientRig({ timeoutScale });
-  if (loggedIn) rig.platform.secureStorage.entries.set('User', JSON.stringify(demoUserMap()));
+  const stored = restoring ? cloneUser(rig.server.state, restoring).user : loggedIn ? demoUserMap() : null;
+  if (stored) rig.platform.secureStorage.entries.set('User', JSON.stringify(stored));
   await rig.appBloc.init();
   await rig.session.init();
   await rig.client.init();

@@ -86,17 +86,13 @@ export class ChangePasswordBloc extends FormBloc {
   }
 
   private async _changed(reply: Record<string, unknown>, newPassword: string): Promise<void> {
-    const token = reply['Token'];
-    // The service has taken the new password: the credential follows the token it gave for it.
-    if (typeof token === 'string' && token !== '') {
-      void WidgetBlocProvider.of(SessionBloc, this.context)
-        .updateUserToken(token)
-        .catch((error: unknown) =>
-          console.log(`Change of password: the token was not kept: ${String(error)}`),
-        );
-    } else {
-      console.log('Change of password: the reply carries no token; the current one stays');
-    }
+    const token = typeof reply['Token'] === 'string' && reply['Token'] !== '' ? reply['Token'] : null;
+    if (token === null) console.log('Change of password: the reply carries no token; the current one stays');
+    void WidgetBlocProvider.of(SessionBloc, this.context)
+      .passwordChanged(token)
+      .catch((error: unknown) =>
+        console.log(`Change of password: the session was not updated: ${String(error)}`),
+      );
     // Biometric login releases what the login page kept: from now on that is the new password.
     void getPlatform()
       .secureStorage.write(PASSWORD_KEY, newPassword)

@@ -16,10 +16,10 @@ import { FormField } from '../form_field';
 import { PushNotificationBloc } from '../push_notification_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
 import { deviceMap, type PushRegistration } from './device_map';
+import { mustChangePassword, openForcedPasswordChange } from './forced_password_change';
 import { PASSWORD_KEY, REMEMBER_ME_KEY, REMEMBERED_USERNAME_KEY } from './logout_steps';
 import { SessionBloc, type BiometricType, type UserMap } from './session_bloc';
 
-export const changePasswordRoute = 31;
 const errorOccurred = 'Error occurred';
 const biometricReason = 'Enter your app login password';
 /** The released password shows in the field for a moment before it is sent. */
@@ -57,7 +57,7 @@ export function loggedInUser(reply: Record<string, unknown>): { user: UserMap; m
   if (typeof user['Token'] !== 'string' || user['Token'] === '') {
     throw new Error('The login reply carries no token');
   }
-  return { user, mustChangePassword: user['MustChangePassword'] === true };
+  return { user, mustChangePassword: mustChangePassword(user) };
 }
 
 /** The login page: user name and password, remember-me, and the biometric release of the password. */
@@ -199,7 +199,7 @@ export class LoginBloc extends FormBloc {
   private async _forcedChange(): Promise<void> {
     await ScreenMap.instance.pop();
     await delay(forcedChangeDelayMs);
-    await ScreenMap.instance.push(changePasswordRoute, { mustChangePassword: true });
+    await openForcedPasswordChange();
   }
 
   /** With remember-me stored as on, the page opens with it ticked and the last user name typed in. */

@@ -16,7 +16,7 @@ export const KEPT_AFTER_LOGOUT = {
 } as const;
 
 /** The session writes its own "User" entry at a logout; a clean-up must not race it. */
-const SESSION_USER_KEY = 'User';
+export const SESSION_USER_KEY = 'User';
 
 /**
  * The clean-ups that features add to the session's logout. Each runs once per logout; a failing

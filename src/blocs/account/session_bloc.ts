@@ -8,6 +8,11 @@ import { AppBloc, AppState } from '../app_bloc';
 import { BaseBloc } from '../base_bloc';
 import { PushNotificationBloc } from '../push_notification_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
+import {
+  MUST_CHANGE_PASSWORD_KEY,
+  mustChangePassword,
+  openForcedPasswordChange,
+} from './forced_password_change';
 import { LogoutSteps, PASSWORD_KEY, type LogoutStep } from './logout_steps';
 
 /** The "User" object as the server sends it; the session keeps and stores it as it came. */
@@ -193,6 +198,16 @@ export class SessionBloc extends BaseBloc {
   }
 
   /**
+   * The service has taken a new password: the user need not change it any more, and the credential
+   * follows the token it gave for it (null: the reply brought none, the current one stays).
+   */
+  async passwordChanged(token: string | null): Promise<void> {
+    const changed: UserMap = { ...this._requireMap(), [MUST_CHANGE_PASSWORD_KEY]: false };
+    if (token !== null) changed['Token'] = token;
+    return this.setUser(changed);
+  }
+
+  /**
    * The password kept at the last password login, once the user passes the system's biometric
    * prompt; null when the user cancels or does not pass. Fails when no password is kept, and with
    * the platform's text when the prompt cannot be shown.
@@ -320,8 +335,12 @@ export class SessionBloc extends BaseBloc {
         } else if (version !== this._mapVersion) {
           console.log('Session: the refreshed user arrived after the user changed and is dropped');
         } else {
-          // The stored token stays: the refreshed map may carry another.
+          // The stored token stays: the refreshed map may carry another. A refresh that says nothing
+          // of a demanded password change leaves the demand as it stood.
           const updated: UserMap = { ...refreshed, Token: this._restoredUser?.['Token'] ?? null };
+          const demand = this._latestMap?.[MUST_CHANGE_PASSWORD_KEY];
+          if (!(MUST_CHANGE_PASSWORD_KEY in refreshed) && demand !== undefined)
+            updated[MUST_CHANGE_PASSWORD_KEY] = demand;
           const text = JSON.stringify(updated);
           this._queueStorage(() => getPlatform().secureStorage.write(USER_KEY, text));
           this._publish(updated);
@@ -329,6 +348,13 @@ export class SessionBloc extends BaseBloc {
       }
     } catch (error) {
       console.log(`Session: the user could not be refreshed: ${String(error)}`);
+    }
+    // Closing the application on the change-of-password page must not skip the change: the user
+    // it restored meets the page again, unless the refresh says the password was changed meanwhile.
+    if (version === this._mapVersion && mustChangePassword(this._latestMap)) {
+      void openForcedPasswordChange().catch((error: unknown) =>
+        console.log(`Session: the change of password could not be opened: ${String(error)}`),
+      );
     }
     await this._loadThumbnail(epoch);
   }

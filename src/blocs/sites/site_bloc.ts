@@ -12,6 +12,7 @@ import { SessionBloc } from '../account/session_bloc';
 import { BaseBloc } from '../base_bloc';
 import { PushNotificationBloc } from '../push_notification_bloc';
 import { WebServiceBloc } from '../web_service_bloc';
+import { normalModeKey, panicModeKey } from './site_choice_keys';
 import { decimalText, decodeBase64, encodeBase64, stripImagePrefixes } from './site_images';
 import { sitePages } from './site_pages';
 
@@ -41,9 +42,7 @@ const Status = {
   suspended: 5,
 };
 
-const normalModeKey = 'siteSelectionMode';
 const siteNotUpdated = 'The site could not be updated';
-const panicModeKey = 'sitePanicSelectionMode';
 
 /** A site-scoped picture cached in `LocalStorage`. */
 type ImagePath = 'profile/thumbnail' | 'profile/image';

@@ -127,6 +127,12 @@ export class Utilities {
     return `${day} ${monthNames[month]} ${Utilities.formatTime(date)}`;
   }
 
+  /** "dd/MM/yyyy HH:mm" in local time. */
+  static formatDayTime(date: Date): string {
+    const day = `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+    return `${day} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  }
+
   /** "HH:mm" in the value's own zone (a plain `Date` is local). */
   static formatTime(date: ServerDate | Date): string {
     const d = new Date(millisecondsOf(date));

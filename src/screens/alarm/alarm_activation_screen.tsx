@@ -278,7 +278,13 @@ function AlarmCard({ bloc, document }: PartProps) {
         {bloc.alarm.text}
       </Typography>
       <Box sx={{ height: 5 }} />
-      <Accordion disableGutters elevation={0} sx={{ width: '100%', bgcolor: 'transparent' }}>
+      {/* The site's heading ranks under the alarm's own, the page's first. */}
+      <Accordion
+        disableGutters
+        elevation={0}
+        slotProps={{ heading: { component: 'h2' } }}
+        sx={{ width: '100%', bgcolor: 'transparent' }}
+      >
         <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 48 }}>
           <Typography>{site?.name ?? ''}</Typography>
         </AccordionSummary>

@@ -126,7 +126,8 @@ function AddSheet({
           text={editContactTexts.getLevel3('other', document, 'Other')}
           onTap={() => onChoice('other')}
         />
-        <Divider component="li" />
+        {/* A line between the choices, not one of them: out of the list as a screen reader reads it. */}
+        <Divider component="li" aria-hidden />
         <SheetRow
           icon={KeyboardArrowDownIcon}
           color={color}

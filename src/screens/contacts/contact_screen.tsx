@@ -153,7 +153,8 @@ function ContactMenu({ bloc, document }: { bloc: ContactBloc; document: LocaleDo
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      {/* Kept beside its button, inside the app bar, as a screen reader expects a menu to be. */}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} disablePortal>
         <MenuItem onClick={() => pick(() => bloc.onEdit())} sx={{ minHeight: 48 }}>
           Edit
         </MenuItem>

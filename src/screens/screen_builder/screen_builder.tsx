@@ -25,6 +25,7 @@ import type { LocaleDocument } from '../../common/locale_value';
 import {
   afterNextFrame,
   hasValue,
+  isCovered,
   isEmission,
   ProgressIndicator,
   useRoute,
@@ -133,8 +134,7 @@ export function ScreenBuilder<T extends BaseBloc>(props: ScreenBuilderProps<T>) 
   useEffect(() => {
     if (!route) return;
     const subscription = route.navigator.routes$.subscribe((routes) => {
-      const index = routes.indexOf(route);
-      if (index >= 0 && routes.slice(index + 1).some((above) => above.kind === 'page')) setDrawerOpen(false);
+      if (isCovered(routes, route)) setDrawerOpen(false);
     });
     return () => subscription.unsubscribe();
   }, [route]);
@@ -304,7 +304,12 @@ function PageScaffold<T extends BaseBloc>(props: PageScaffoldProps<T>) {
         {fab ? (
           <Box sx={{ position: 'absolute', right: 16, bottom: bottomBar ? 72 : 16, zIndex: 1 }}>{fab}</Box>
         ) : null}
-        {bottomBar ? <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>{bottomBar}</Box> : null}
+        {/* The page's footer: a landmark of its own, so what it shows is part of the page to a screen reader. */}
+        {bottomBar ? (
+          <Box component="footer" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+            {bottomBar}
+          </Box>
+        ) : null}
         {props.snackbars}
       </Box>
       {drawer ? (

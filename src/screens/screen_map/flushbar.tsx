@@ -69,7 +69,7 @@ export function Flushbar({ title, message, backgroundColor, duration, onTap, onD
       }}
     >
       {/* The bar's own white, not the theme's text colours, which would vanish on its background. */}
-      <Typography variant="subtitle1" sx={{ fontWeight: 600, color: 'inherit' }}>
+      <Typography variant="subtitle1" component="p" sx={{ fontWeight: 600, color: 'inherit' }}>
         {title}
       </Typography>
       <Typography variant="body2" sx={{ color: 'inherit', whiteSpace: 'pre-line' }}>

@@ -113,7 +113,8 @@ function AcceptRow({ bloc, document }: { bloc: SiteActivationAddBloc; document: 
         <ZuTextButton onPressed={showTerms}>{label}</ZuTextButton>
       </Box>
       {ticked ? null : (
-        <Typography sx={{ color: 'error.main', fontSize: 12, pl: '12px' }}>
+        // The darker error shade: the plain one is too faint to read on the card.
+        <Typography sx={{ color: 'error.dark', fontSize: 12, pl: '12px' }}>
           {errors.getLevel3('Accepted', document, 'Accept terms and conditions to add site')}
         </Typography>
       )}

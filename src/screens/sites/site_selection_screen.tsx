@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -38,17 +39,16 @@ function SiteRows({ bloc }: { bloc: SiteSelectionBloc }) {
   return (
     <List>
       {sites.value.map((site, index) => (
-        <ListItemButton
-          key={site.profileId ?? `index-${index}`}
-          onClick={() => void ScreenMap.instance.pop(site)}
-        >
-          <ListItemText primary={site.name ?? ''} secondary={site.address ?? ''} />
-          {hasValue(counts) ? (
-            <Typography component="span" sx={{ fontSize: 8 }}>
-              {countText(counts.value, site)}
-            </Typography>
-          ) : null}
-        </ListItemButton>
+        <ListItem key={site.profileId ?? `index-${index}`} disablePadding>
+          <ListItemButton onClick={() => void ScreenMap.instance.pop(site)}>
+            <ListItemText primary={site.name ?? ''} secondary={site.address ?? ''} />
+            {hasValue(counts) ? (
+              <Typography component="span" sx={{ fontSize: 8 }}>
+                {countText(counts.value, site)}
+              </Typography>
+            ) : null}
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

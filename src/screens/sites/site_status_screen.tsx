@@ -85,10 +85,14 @@ function StatusView({ status, document }: { status: SiteStatusModel; document: L
         />
       </Block>
       <Block heading={texts.getLevel3('tested', document, 'Last test')} top={35}>
-        <Typography variant="subtitle1">{lastTestText(status, words)}</Typography>
+        <Typography variant="subtitle1" component="p">
+          {lastTestText(status, words)}
+        </Typography>
       </Block>
       <Block heading={texts.getLevel3('signal', document, 'Last signal')} top={25}>
-        <Typography variant="subtitle1">{lastSignalText(status, words)}</Typography>
+        <Typography variant="subtitle1" component="p">
+          {lastSignalText(status, words)}
+        </Typography>
       </Block>
     </Box>
   );

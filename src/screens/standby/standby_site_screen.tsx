@@ -62,7 +62,11 @@ function ServiceCard({ bloc, site }: { bloc: StandbySiteBloc; site: SiteModel | 
           <Typography variant="h4" component="h1">
             {service?.name ?? ''}
           </Typography>
-          {service?.text ? <Typography variant="h6">{service.text}</Typography> : null}
+          {service?.text ? (
+            <Typography variant="h6" component="p">
+              {service.text}
+            </Typography>
+          ) : null}
           <Box sx={{ height: 12 }} />
           {site?.name ? <Typography>{site.name}</Typography> : null}
           {site?.address ? (

@@ -55,6 +55,14 @@ export function HtmlDocument({ html }: { html: string }) {
           color: 'primary.main',
           textDecoration: 'underline',
           cursor: 'pointer',
+          // A link in running text is a full 48 px tap target: padding that the negative margins
+          // keep out of the line's layout, and a least width for a short word.
+          display: 'inline-block',
+          boxSizing: 'border-box',
+          minWidth: '48px',
+          textAlign: 'center',
+          py: 'calc((48px - 1lh) / 2)',
+          my: 'calc((1lh - 48px) / 2)',
         },
       }}
       dangerouslySetInnerHTML={{ __html: safe }}

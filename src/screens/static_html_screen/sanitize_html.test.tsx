@@ -51,16 +51,36 @@ describe('sanitizeHtml', () => {
     expect(positioned!.hasAttribute('style')).toBe(false);
   });
 
-  it('keeps images of the document itself and drops remote ones', () => {
-    const root = parse(
-      '<img alt="inline" src="data:image/png;base64,iVBORw0KGgo=">' +
-        '<img alt="remote" src="https://tracker.test/pixel.gif" srcset="https://tracker.test/2x.gif 2x">' +
-        '<img alt="protocol-relative" src="//tracker.test/pixel.gif">',
-    );
-    const src = (alt: string) => root.querySelector(`img[alt="${alt}"]`)?.getAttribute('src') ?? null;
-    expect(src('inline')).toBe('data:image/png;base64,iVBORw0KGgo=');
-    expect(src('remote')).toBeNull();
-    expect(src('protocol-relative')).toBeNull();
+  it.each([
+    ['kept', 'a picture in the document', 'data:image/png;base64,iVBORw0KGgo='],
+    ['kept', 'a packaged picture', 'assets/images/logo.png'],
+    ['kept', 'a packaged picture from the root', '/assets/images/no_photo.png'],
+    ['kept', 'a picture of the control room', 'https://media.tolvek.example/alarms/1.jpg'],
+    ['dropped', 'a control of the own origin', '/__control/reset'],
+    ['dropped', 'a service call of the own origin', `${location.origin}/tolvekservice.svc/user/delete`],
+    ['dropped', 'a page of the own origin', 'index.html'],
+    ['dropped', 'a way out of the packaged folder', '/assets/../__control/reset'],
+    ['dropped', 'a remote picture', 'https://tracker.test/pixel.gif'],
+    ['dropped', 'a protocol-relative picture', '//tracker.test/pixel.gif'],
+    ['dropped', 'the media host over plain http', 'http://media.tolvek.example/alarms/1.jpg'],
+    [
+      'dropped',
+      'a host that only begins like the media host',
+      'https://media.tolvek.example.evil.test/1.jpg',
+    ],
+    ['dropped', 'a data address that is no picture', 'data:text/html,<b>hi</b>'],
+    ['dropped', 'a picture without an address', null],
+  ])('%s: %s', (outcome, _label, src) => {
+    const root = parse(`<p>before</p><img alt="picture"${src === null ? '' : ` src="${src}"`}><p>after</p>`);
+    const image = root.querySelector('img');
+    if (outcome === 'kept') expect(image?.getAttribute('src')).toBe(src);
+    else expect(image).toBeNull();
+    expect(root.textContent).toBe('beforeafter');
+  });
+
+  it('drops the alternative sources of a kept picture', () => {
+    const root = parse('<img src="assets/images/logo.png" srcset="https://tracker.test/2x.gif 2x">');
+    expect(root.querySelector('img')).not.toBeNull();
     expect(root.querySelector('[srcset]')).toBeNull();
   });
 

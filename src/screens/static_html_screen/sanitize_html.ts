@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { httpsOrigin } from '../../common/video_origin';
 
 /**
  * Where a link of a shown document keeps its address. A link never keeps "href", so neither a
@@ -80,14 +81,26 @@ function keepHarmlessStyle(element: Element): void {
   if (style.length === 0) element.removeAttribute('style');
 }
 
-/** An image from the document itself (a data address) or from the application's own origin. */
-function isLocalImage(src: string): boolean {
+/** The control room's media host, whose pictures its messages may show; null when the build names none. */
+const mediaOrigin = httpsOrigin(import.meta.env.VITE_MEDIA_ORIGIN);
+
+/**
+ * Whether a document may show the picture at this address: one carried in the document itself (a
+ * data address), one of the control room's media host, or one packaged with the application under
+ * "assets/". Any other address of the application's own origin reaches its service or its own pages,
+ * which a document must not make it call.
+ */
+function isShownImage(src: string): boolean {
   if (/^\s*data:image\//i.test(src)) return true;
+  let url: URL;
   try {
-    return new URL(src, window.location.href).origin === window.location.origin;
+    url = new URL(src, document.baseURI);
   } catch {
     return false;
   }
+  if (mediaOrigin !== null && url.origin === mediaOrigin) return true;
+  const packaged = new URL('assets/', document.baseURI);
+  return url.origin === packaged.origin && url.pathname.startsWith(packaged.pathname);
 }
 
 function tidy(node: Element): void {
@@ -99,10 +112,7 @@ function tidy(node: Element): void {
     node.setAttribute('role', 'link');
     node.setAttribute('tabindex', '0');
   }
-  if (node.nodeName === 'IMG') {
-    const src = node.getAttribute('src');
-    if (src !== null && !isLocalImage(src)) node.removeAttribute('src');
-  }
+  if (node.nodeName === 'IMG' && !isShownImage(node.getAttribute('src') ?? '')) node.remove();
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
@@ -118,7 +128,8 @@ function instance(): ReturnType<typeof DOMPurify> {
 
 /**
  * Server HTML made safe to show inside the application: no scripts, event handlers, frames,
- * embedded objects, forms, style sheets, image maps, SVG or remote images survive; inline styles
+ * embedded objects, forms, style sheets, image maps or SVG survive, and of the pictures only those
+ * the application may show (see `isShownImage`); inline styles
  * keep only what cannot move or cover anything; links keep their address aside, for the page to
  * open through the URL launcher.
  */

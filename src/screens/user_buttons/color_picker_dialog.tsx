@@ -43,6 +43,23 @@ function hsl(color: RgbaColor): [number, number, number] {
   return [h, Math.round(sl * 100), Math.round(l * 100)];
 }
 
+/*
+ * The hue and alpha bars keep their 24 px picture; their tap areas reach 12 px above and below it,
+ * into the gap under the saturation square and into a gap between the two bars, so each is 48 px
+ * high and none overlaps another.
+ */
+const barReach = 12;
+const pickerLayout = {
+  width: 300,
+  maxWidth: '100%',
+  '& .react-colorful': { width: '100%', height: 224, mb: `${barReach}px` },
+  '& .react-colorful__alpha': { mt: `${2 * barReach}px` },
+  '& :is(.react-colorful__hue, .react-colorful__alpha) > .react-colorful__interactive': {
+    top: -barReach,
+    bottom: -barReach,
+  },
+} as const;
+
 export interface ColorPickerDialogProps {
   open: boolean;
   /** A 32-bit alpha-red-green-blue number. */
@@ -60,7 +77,7 @@ export function ColorPickerDialog({ open, color, onChange, onClose }: ColorPicke
     <Dialog open={open} onClose={onClose} scroll="paper">
       <DialogTitle>Pick a color!</DialogTitle>
       <DialogContent>
-        <Box sx={{ width: 300, maxWidth: '100%', '& .react-colorful': { width: '100%' } }}>
+        <Box sx={pickerLayout}>
           <RgbaColorPicker color={rgba} onChange={(next) => onChange(toArgb(next))} />
           <Typography variant="body2" sx={{ mt: 1 }}>
             RGB {rgba.r}, {rgba.g}, {rgba.b} · alpha {Math.round(rgba.a * 100)}%

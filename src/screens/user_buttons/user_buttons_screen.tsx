@@ -1,12 +1,29 @@
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import Box from '@mui/material/Box';
-import { DragDropProvider, useDraggable, useDroppable } from '@dnd-kit/react';
+import { PointerActivationConstraints } from '@dnd-kit/dom';
+import { DragDropProvider, KeyboardSensor, PointerSensor, useDraggable, useDroppable } from '@dnd-kit/react';
 import { useCallback, useState } from 'react';
 import { maxUserButtons, UserButtonsBloc } from '../../blocs/user_buttons/user_buttons_bloc';
 import { hasValue, ProgressIndicator, useStream, WidgetBlocProvider } from '../../framework';
 import type { UserButtonModel } from '../../models/user_button_model';
+import { useCarouselSwipeHold } from '../../widgets/main_carousel/carousel_swipe_hold';
 import { ZuIconButton } from '../../widgets/zu_icon_button';
 import { tileSize, UserButtonTile } from './user_button_tile';
+
+/**
+ * Only a long press picks a tile up, from a finger and from a mouse alike: a click runs the button
+ * as a tap does. (Left to itself, the library picks a tile up at once under a mouse.) From the
+ * keyboard, Enter runs the button and the space bar picks it up, as the library's instructions to
+ * a screen reader say.
+ */
+const sensors = [
+  PointerSensor.configure({
+    activationConstraints: () => [new PointerActivationConstraints.Delay({ value: 250, tolerance: 5 })],
+  }),
+  KeyboardSensor.configure({
+    keyboardCodes: { ...KeyboardSensor.defaults.keyboardCodes!, start: ['Space'] },
+  }),
+];
 
 /** A tile that can be picked up by a long press and that takes another tile dropped on its place. */
 function PlacedTile({
@@ -49,11 +66,16 @@ function indexOf(entity: { data?: unknown } | null | undefined): number | null {
 
 function ButtonsWrap({ bloc }: { bloc: UserButtonsBloc }) {
   const snapshot = useStream(bloc.userButtons);
+  // A tile picked up is dragged, not the carousel page it lies on.
+  const holdSwipe = useCarouselSwipeHold();
   if (!hasValue(snapshot)) return <ProgressIndicator />;
   const buttons = snapshot.value;
   return (
     <DragDropProvider
+      sensors={sensors}
+      onDragStart={() => holdSwipe(true)}
       onDragEnd={(event) => {
+        holdSwipe(false);
         if (event.canceled) return;
         const from = indexOf(event.operation.source);
         const to = indexOf(event.operation.target);

@@ -28,8 +28,9 @@ export function CallPicture({ children }: { children?: ReactNode }) {
 }
 
 export function CallName({ name }: { name: string }) {
+  // A heading with nothing in it only confuses a screen reader's list of headings.
   return (
-    <Typography variant="h5" component="h2" sx={{ textAlign: 'center' }}>
+    <Typography variant="h5" component={name ? 'h2' : 'p'} sx={{ textAlign: 'center' }}>
       {name}
     </Typography>
   );

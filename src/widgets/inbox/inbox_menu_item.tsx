@@ -29,6 +29,7 @@ export function InboxMenuItem({ item, count }: InboxMenuItemProps) {
       }}
     >
       <ListItemText primary={text} slotProps={{ primary: { sx: { color: titleColor.css } } }} />
+      {/* Read with a blank between the name and the count, as the name "Inbox, 8 unread" has it. */}{' '}
       <Box sx={{ width: 52, display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>
         {unread !== 0 ? <Chip size="small" color="secondary" label={unread} /> : null}
       </Box>

@@ -46,7 +46,9 @@ function mount(model: CarouselModel, appBloc = new AppBloc()) {
   return { onItemTap };
 }
 
-const buttonHeights = () => screen.getAllByRole('button').map((element) => getComputedStyle(element).height);
+/** The carousel's own buttons, page by page (not the pager's). */
+const pageButtons = () => [...document.querySelectorAll<HTMLElement>('[role="group"] button')];
+const buttonHeights = () => pageButtons().map((element) => getComputedStyle(element).height);
 const rows = (page: number) =>
   [
     ...screen
@@ -114,6 +116,14 @@ describe('MainCarousel', () => {
     );
     expect(buttonHeights().slice(1)).toEqual(Array(6).fill(`${(400 - 40) / 3}px`));
     expect(dots()).toEqual([true, false]);
+  });
+
+  it('keeps the pages off screen out of reach and offers the next page to the keyboard instead', () => {
+    mount(carousel([button('A')], [button('B')], [button('C')]));
+    const pages = screen.getAllByRole('group');
+    expect(pages.map((page) => page.hasAttribute('inert'))).toEqual([false, true, true]);
+    expect(screen.getByRole('button', { name: 'Next page, 2 of 3' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Previous page/ })).toBeNull();
   });
 
   it('hands a tap on a plain button to the callback', () => {

@@ -1,13 +1,16 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBloc } from '../../blocs/app_bloc';
 import { userButtonPages } from '../../blocs/user_buttons/user_button_pages';
 import { useStream, useViewContext, WidgetBlocProvider } from '../../framework';
 import type { CarouselButtonModel, CarouselModel } from '../../models/carsousel_model';
+import { useOnceIdle } from '../use_once_idle';
 import { bodyTextColor } from '../zu_icon';
 import { CarouselPage } from './carousel_layouts';
+import { CarouselPager } from './carousel_pager';
+import { CarouselSwipeHold } from './carousel_swipe_hold';
 import { MainCarouselButton } from './main_carousel_button';
 import { isDrawn, useElementSize } from './use_element_size';
 
@@ -53,8 +56,15 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
   useStream(appBloc.appState);
   const area = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(area);
-  const H = Math.max(0, height - dotsHeight);
+  // The pages are built for the measured height, once it is known, and in slices between which a
+  // tap is answered: not at first for no height, then at once again for the real one.
+  const H = useDeferredValue(Math.max(0, height - dotsHeight));
+  const [sized, setSized] = useState(false);
+  if (!sized && H > 0) setSized(true);
+  const idle = useOnceIdle();
   const [index, setIndex] = useState(0);
+  // Held, the carousel lets go of a swipe under way and takes no new one.
+  const [swipeHeld, holdSwipe] = useState(false);
   const [viewport, embla] = useEmblaCarousel({
     loop: false,
     align: 'start',
@@ -63,6 +73,7 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     skipSnaps: false,
     // Hidden under another page it is not measured again, so the pages stay as they were.
     watchResize: (api) => isDrawn(api.rootNode()),
+    watchDrag: !swipeHeld,
   });
 
   const shown = useRef(0);
@@ -86,6 +97,23 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     };
   }, [embla]);
 
+  // A page reached with a pager button takes the focus once it is no longer inert.
+  const pages = useRef<HTMLDivElement>(null);
+  const focusPage = useRef<number | null>(null);
+  useEffect(() => {
+    if (focusPage.current !== index) return;
+    focusPage.current = null;
+    const page = pages.current?.children[index];
+    const first = page?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])');
+    // The carousel moves the page into view itself; a scroll to the focus would misplace it.
+    first?.focus({ preventScroll: true });
+  }, [index]);
+  const goTo = (page: number) => {
+    if (!embla) return;
+    focusPage.current = page;
+    embla.scrollTo(page);
+  };
+
   const onPress = (button: CarouselButtonModel) => void onItemTap(button);
   const buildButton = (button: CarouselButtonModel, buttonHeight: number): ReactNode => {
     const provider =
@@ -94,33 +122,46 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     return <MainCarouselButton button={button} onPress={onPress} height={buttonHeight} />;
   };
 
-  const pages = carousel.items.map((item, i) => (
+  const content = carousel.items.map((item, i) => (
     <Fragment key={i}>
-      <CarouselPage buttons={item.buttons} H={H} build={buildButton} />
+      {sized ? <CarouselPage buttons={item.buttons} H={H} build={buildButton} /> : null}
     </Fragment>
   ));
-  // The user's own buttons follow as the last page, with a dot of their own.
+  // The user's own buttons follow as the last page, with a dot of their own; its code comes once
+  // the start's own work is done, as the page is not on the screen before a swipe.
   const userButtons = carousel.showUserButtons ? userButtonPages.buttons.build({}) : null;
-  if (userButtons !== null) pages.push(<Fragment key="user-buttons">{userButtons}</Fragment>);
+  if (userButtons !== null)
+    content.push(<Fragment key="user-buttons">{sized && idle ? userButtons : null}</Fragment>);
+  const count = content.length;
 
   return (
-    <Box ref={area} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box ref={viewport} sx={{ overflow: 'hidden', height: H, flexShrink: 0 }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-          {pages.map((page, i) => (
-            <Box
-              key={i}
-              role="group"
-              aria-roledescription="page"
-              aria-label={`Page ${i + 1} of ${pages.length}`}
-              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
-            >
-              {page}
-            </Box>
-          ))}
+    <CarouselSwipeHold.Provider value={holdSwipe}>
+      <Box ref={area} sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {index > 0 ? (
+          <CarouselPager direction="previous" page={index} count={count} onPress={() => goTo(index - 1)} />
+        ) : null}
+        <Box ref={viewport} sx={{ overflow: 'hidden', height: H, flexShrink: 0 }}>
+          <Box ref={pages} sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+            {content.map((page, i) => (
+              <Box
+                key={i}
+                role="group"
+                aria-roledescription="page"
+                aria-label={`Page ${i + 1} of ${count}`}
+                // Pages off screen are out of the tab order and out of a screen reader's way.
+                inert={i !== index}
+                sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+              >
+                {page}
+              </Box>
+            ))}
+          </Box>
         </Box>
+        {index < count - 1 ? (
+          <CarouselPager direction="next" page={index + 2} count={count} onPress={() => goTo(index + 1)} />
+        ) : null}
+        <PageDots count={count} current={index} />
       </Box>
-      <PageDots count={pages.length} current={index} />
-    </Box>
+    </CarouselSwipeHold.Provider>
   );
 }

@@ -1,6 +1,7 @@
 import { InputOutputModel } from '../../../models/input_output_model';
 import type { SiteModel } from '../../../models/site_model';
 import type { PagedList } from '../../paged_list';
+import { IOTrigger } from './io_trigger';
 import { panelFormPages } from './panel_form_pages';
 import { PanelListsBloc } from './panel_lists_bloc';
 
@@ -16,6 +17,11 @@ export class InputOutputBloc extends PanelListsBloc {
     super(site);
     this.active = this.list('inputoutputs/list', true, (map) => InputOutputModel.fromMap(map));
     this.inactive = this.list('inputoutputs/list', false, (map) => InputOutputModel.fromMap(map));
+  }
+
+  /** The switch of an I/O of `list`, which keeps it while it holds the I/O. */
+  triggerOf(list: PagedList<InputOutputModel>, io: InputOutputModel): IOTrigger {
+    return list.itemState(io, () => new IOTrigger(io));
   }
 
   onEdit = (io: InputOutputModel): Promise<void> =>

@@ -13,6 +13,7 @@ const texts = new LocaleValue('views', 'ios');
 export function InputOutputScreen({ site }: PanelPageProps) {
   const [bloc] = useState(() => new InputOutputBloc(site));
   const [tab, setTab] = useState(0);
+  const list = tab === 0 ? bloc.active : bloc.inactive;
   return (
     <ScreenBuilder
       bloc={bloc}
@@ -28,10 +29,16 @@ export function InputOutputScreen({ site }: PanelPageProps) {
       builder={(document) => (
         <PanelListView
           key={tab}
-          list={tab === 0 ? bloc.active : bloc.inactive}
+          list={list}
           emptyText={texts.getLevel3('listEt', document, 'No IOs')}
           tile={(io, index) => (
-            <ZuIOTile key={`${io.number}-${index}`} io={io} site={site} onEdit={(i) => void bloc.onEdit(i)} />
+            <ZuIOTile
+              key={`${io.number}-${index}`}
+              io={io}
+              site={site}
+              trigger={bloc.triggerOf(list, io)}
+              onEdit={(i) => void bloc.onEdit(i)}
+            />
           )}
         />
       )}

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { panelSite, type PanelFakes } from '../../../blocs/alarm/panel/panel_test_support';
+import { ZoneBypass } from '../../../blocs/alarm/panel/zone_bypass';
 import { ZoneModel } from '../../../models/zone_model';
 import type { MountedApp } from '../../../widgets/page_test_support';
 import { ZuZoneTile } from '../../../widgets/zu_zone_tile';
@@ -60,7 +61,9 @@ describe('the zone tile', () => {
       ByPassExpiry: '/Date(1800000000000+0000)/',
       Active: false,
     });
-    await app.open(<ZuZoneTile zone={zone} site={site} onTap={() => undefined} />);
+    await app.open(
+      <ZuZoneTile zone={zone} site={site} bypass={new ZoneBypass(zone)} onTap={() => undefined} />,
+    );
     expect(await screen.findByText('Last Siganl: Alarm')).toBeVisible();
     expect(screen.queryByText(/Last Signal Date/)).toBeNull();
     // Bypassed, but not bypassable: no expiry line.

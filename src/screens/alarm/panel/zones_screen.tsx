@@ -13,6 +13,7 @@ const texts = new LocaleValue('views', 'zones');
 export function ZonesScreen({ site }: PanelPageProps) {
   const [bloc] = useState(() => new ZonesBloc(site));
   const [tab, setTab] = useState(0);
+  const list = tab === 0 ? bloc.active : bloc.inactive;
   return (
     <ScreenBuilder
       bloc={bloc}
@@ -29,13 +30,14 @@ export function ZonesScreen({ site }: PanelPageProps) {
         <PanelListView
           // Each tab its own list: the Inactive one is asked for only once it is shown.
           key={tab}
-          list={tab === 0 ? bloc.active : bloc.inactive}
+          list={list}
           emptyText={texts.getLevel3('listEt', document, 'No Zones')}
           tile={(zone, index) => (
             <ZuZoneTile
               key={`${zone.number}-${index}`}
               zone={zone}
               site={site}
+              bypass={bloc.bypassOf(list, zone)}
               onTap={(z) => void bloc.onUpdate(z)}
             />
           )}
