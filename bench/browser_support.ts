@@ -1,11 +1,14 @@
 // What the browser benchmarks share: the production build with the fake service's settings, the
 // browser, and the arithmetic of their figures.
 import { chromium, type Browser } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { compileAtLoad } from '../build/compile_at_load';
 import { sourceMapsDirOf } from '../build/source_maps';
 import { startDevServer, type DevServer } from '../devserver/server';
 
@@ -23,6 +26,30 @@ export function buildRelease(outDir: string): void {
   if (build.status !== 0) throw new Error('The production build failed');
   // The maps, kept beside the output folder, are of no use to a benchmark.
   rmSync(sourceMapsDirOf(outDir), { recursive: true, force: true });
+}
+
+/**
+ * A benchmark's plain pages (the HTML files `pages` in `root`), built as the app is and served
+ * under "/bench/": the yardsticks the app is measured against.
+ */
+export async function buildPlainPages(root: string, outDir: string, pages: readonly string[]): Promise<void> {
+  const base = resolve(root);
+  await build({
+    configFile: false,
+    root: base,
+    base: '/bench/',
+    mode: 'production',
+    logLevel: 'error',
+    plugins: [react(), compileAtLoad()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      assetsDir: 'static',
+      rollupOptions: {
+        input: Object.fromEntries(pages.map((page) => [page.replace(/\.html$/, ''), join(base, page)])),
+      },
+    },
+  });
 }
 
 export function gzippedSize(dir: string): { files: number; bytes: number; gzipped: number } {

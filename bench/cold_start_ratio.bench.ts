@@ -12,16 +12,13 @@
 //   COLD_START_BASELINE=DIR also times a release build made earlier (such as one of the main
 //                           branch), side by side in the same rounds
 import { chromium, devices, type BrowserContext } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { compileAtLoad } from '../build/compile_at_load';
+import { join } from 'node:path';
 import { demoUserMap } from '../devserver/fixtures/demo_user';
 import { startDevServer, type DevServer } from '../devserver/server';
 import type { ReferenceData } from '../devserver/state';
-import { buildRelease, chromiumArgs, chromiumPath, median } from './browser_support';
+import { buildPlainPages, buildRelease, chromiumArgs, chromiumPath, median } from './browser_support';
 
 const runs = Number(process.env.COLD_START_RUNS ?? 10);
 const baselineDir = process.env.COLD_START_BASELINE;
@@ -30,25 +27,6 @@ const watchedMs = 2000;
 const slider = '[data-slide-button]';
 const plainButton = '[data-plain-button]';
 const syncEnded = /^ContactRelationship (successfully synced|sync is on the same version)/;
-
-/** The plain page, built as the app is, under "/bench/" of the app's folder. */
-async function buildBenchPages(outDir: string): Promise<void> {
-  const root = resolve('bench/cold_start_ratio');
-  await build({
-    configFile: false,
-    root,
-    base: '/bench/',
-    mode: 'production',
-    logLevel: 'error',
-    plugins: [react(), compileAtLoad()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      assetsDir: 'static',
-      rollupOptions: { input: { plain: join(root, 'plain.html') } },
-    },
-  });
-}
 
 interface Start {
   /** Milliseconds from navigation to the first frame that shows the wanted element. */
@@ -215,7 +193,8 @@ async function main(): Promise<void> {
     const builds = [{ name: 'this build', dir: join(work, 'this-build') }];
     buildRelease(builds[0]!.dir);
     if (baselineDir) builds.push(appBuild('baseline', baselineDir, work));
-    for (const { dir } of builds) await buildBenchPages(join(dir, 'bench'));
+    for (const { dir } of builds)
+      await buildPlainPages('bench/cold_start_ratio', join(dir, 'bench'), ['plain.html']);
 
     const targets: Target[] = [];
     for (const data of ['demo', 'realistic'] as const) {

@@ -128,6 +128,27 @@ describe('WebServiceBloc calls', () => {
     expect(request?.headers).toMatchObject({ authorization: DEMO_USER_AUTHORIZATION, 'x-extra': 'yes' });
   });
 
+  it('tells a poster once its request has left, before the reply; never one it could not send', async () => {
+    await rig.control('delay', { path: 'user/requestpanic', ms: 300, times: 1 });
+    const told: string[] = [];
+    const replied = rig.client
+      .post('user/requestpanic', {}, { siteId: 1, onSent: () => told.push('sent') })
+      .then(() => told.push('reply'));
+    await vi.waitFor(() => expect(rig.server.requests).toHaveLength(1));
+    expect(told).toEqual(['sent']);
+    await replied;
+    expect(told).toEqual(['sent', 'reply']);
+
+    rig.plugins.appConfig.endpoint = undefined;
+    const unconfigured = new WebServiceBloc({ appCredential: TEST_APP_CREDENTIAL });
+    await unconfigured.post(
+      'user/requestpanic',
+      {},
+      { playSoundOnError: false, onSent: () => told.push('lost') },
+    );
+    expect(told).toEqual(['sent', 'reply']);
+  });
+
   it("sends the service credential to the service origin only, and the caller's own anywhere", async () => {
     const foreign = await startForeignServer();
     try {

@@ -38,6 +38,8 @@ export interface GetOptions {
 export interface PostOptions {
   siteId?: number | null;
   playSoundOnError?: boolean;
+  /** Told once the request has left for the service: a turn after it was handed over, not waiting for the reply. */
+  onSent?: () => void;
 }
 
 export interface PostStringOptions extends PostOptions {
@@ -72,6 +74,7 @@ interface Call {
   playSoundOnError: boolean;
   doNotParse: boolean;
   isRetry: boolean;
+  onSent?: () => void;
 }
 
 const FAILURE_SOUND = 'panic_fail.wav';
@@ -221,6 +224,7 @@ export class WebServiceBloc extends BaseBloc {
       playSoundOnError: options.playSoundOnError ?? true,
       doNotParse: options.doNotParse ?? false,
       isRetry: options.isRetry ?? false,
+      onSent: options.onSent,
     });
   }
 
@@ -302,13 +306,18 @@ export class WebServiceBloc extends BaseBloc {
     if (isRefusedPlainHttp(base, this._allowLoopbackHttp)) return this._insecureAddress(call);
     try {
       const headers = layOver(await this._standardHeaders(call, base), call.headers);
-      const response = await getPlatform().httpTransport.send({
+      const sending = getPlatform().httpTransport.send({
         method: call.method === 'get' ? 'GET' : 'POST',
         url: base + call.path,
         headers,
         body: call.body,
         timeoutMs: Math.round(call.timeoutSeconds * 1000 * this._timeoutScale),
       });
+      // A turn later: the platform hands the request over in tasks of its own, which the poster's
+      // next work (a redraw, say) must not come before.
+      const onSent = call.onSent;
+      if (onSent) setTimeout(onSent, 0);
+      const response = await sending;
       console.log(`Web_Service: get - ${loggedPath}`);
       const sentUserCredential =
         this.userAuthorization !== '' && headers['Authorization'] === this.userAuthorization;

@@ -62,6 +62,7 @@ describe('position failures', () => {
       const silent: Geolocation = {
         getCurrentPosition: () => new Promise(() => {}),
         watchPosition: () => new Subject<PositionFix>(),
+        load: async () => {},
       };
       const waiting = currentPositionWithin(silent, 30_000);
       const outcome = waiting.then(

@@ -30,6 +30,8 @@ export interface Geolocation {
   getCurrentPosition(request?: PositionRequest): Promise<PositionFix>;
   /** Fixes as the phone moves, until unsubscribed; an RxJS error when the facility gives up. */
   watchPosition(request?: PositionRequest): Observable<PositionFix>;
+  /** Readies the facility ahead of a request that must not wait for it; asks for no position. */
+  load(): Promise<void>;
 }
 
 /** Mean radius of the earth, in metres. */

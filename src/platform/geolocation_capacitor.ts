@@ -36,6 +36,19 @@ export class CapacitorGeolocation implements Geolocation {
     return toFix(await CapacitorGeolocationPlugin.getCurrentPosition(options(request)));
   }
 
+  /**
+   * The plugin fetches its browser implementation with its first call, which a first position
+   * request must not wait for; reading the permission's state makes that call. On a device the
+   * call only reads that state.
+   */
+  async load(): Promise<void> {
+    try {
+      await CapacitorGeolocationPlugin.checkPermissions();
+    } catch (error) {
+      console.log(`Geolocation: not readied: ${String(error)}`);
+    }
+  }
+
   watchPosition(request: PositionRequest = {}): Observable<PositionFix> {
     return new Observable<PositionFix>((subscriber) => {
       let watchId: string | null = null;

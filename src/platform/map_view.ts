@@ -70,6 +70,8 @@ export type MapProduct = 'google' | 'huawei';
 export interface Maps {
   /** Shows a map in the element, which must already have its size. */
   create(element: HTMLElement, options: MapOptions, product: MapProduct): Promise<MapView>;
+  /** Fetches and runs the code that draws the product's maps, ahead of a map that must not wait for it. */
+  load(product: MapProduct): Promise<void>;
 }
 
 /** The pin's colour for a hue, fully saturated and bright, as the platform's own tinted pins are. */

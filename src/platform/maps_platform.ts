@@ -13,18 +13,25 @@ export function mapEngineFor(product: MapProduct, isNativePlatform: boolean): Ma
 }
 
 /**
- * Maps on this platform. Each engine's code is fetched only when a page first shows a map, so
- * neither map library weighs on the pages without one.
+ * Maps on this platform. Each engine's code is fetched only when a page first shows a map, or when
+ * it is loaded ahead, so neither map library weighs on the start or on the pages without one.
  */
 export class PlatformMaps implements Maps {
   constructor(private readonly isNativePlatform: boolean) {}
 
   async create(element: HTMLElement, options: MapOptions, product: MapProduct): Promise<MapView> {
-    if (mapEngineFor(product, this.isNativePlatform) === 'googleNative') {
-      const { createGoogleMap } = await import('./map_view_google');
-      return createGoogleMap(element, options);
-    }
-    const { createLeafletMap } = await import('./map_view_leaflet');
-    return createLeafletMap(element, options);
+    return (await this.engine(product))(element, options);
+  }
+
+  async load(product: MapProduct): Promise<void> {
+    await this.engine(product);
+  }
+
+  private async engine(
+    product: MapProduct,
+  ): Promise<(element: HTMLElement, options: MapOptions) => MapView | Promise<MapView>> {
+    if (mapEngineFor(product, this.isNativePlatform) === 'googleNative')
+      return (await import('./map_view_google')).createGoogleMap;
+    return (await import('./map_view_leaflet')).createLeafletMap;
   }
 }

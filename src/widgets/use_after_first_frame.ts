@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { afterNextFrame } from '../framework';
 
 /**
@@ -16,8 +16,13 @@ export function useOnceScheduled(schedule: (callback: () => void) => () => void)
 
 /**
  * False until the page has been drawn once, then true: a part that can wait is left out of the
- * first frame so that what cannot wait is on the screen sooner.
+ * first frame so that what cannot wait is on the screen sooner. With `ready`, the frame counted is
+ * the first one drawn once `ready` has become true.
  */
-export function useAfterFirstFrame(): boolean {
-  return useOnceScheduled(afterNextFrame);
+export function useAfterFirstFrame(ready = true): boolean {
+  const schedule = useCallback(
+    (callback: () => void) => (ready ? afterNextFrame(callback) : () => {}),
+    [ready],
+  );
+  return useOnceScheduled(schedule);
 }

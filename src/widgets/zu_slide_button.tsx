@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { AnimationController, jumpTo } from './animation_controller';
 import { linear } from './curves';
-import { useAnimationValue } from './use_animation';
 import { useStyleColor } from './use_style_color';
 
 /** A release beyond this share of the way confirms the slide. */
@@ -55,6 +54,28 @@ export function slideValueText(percent: number): string {
   return `Slid ${percent} % of the way; beyond ${Math.round(slideThreshold * 100)} % confirms`;
 }
 
+/**
+ * What the knob shows of a position: how far along its travel it stands (the share of the travel,
+ * which is what the knob's carrier spans) and what it reads out.
+ */
+function knobState(value: number) {
+  const percent = Math.round(value * 100);
+  return { transform: `translateX(${value * 100}%)`, percent, text: slideValueText(percent) };
+}
+
+/**
+ * Moves the knob to a position and tells assistive technology, without redrawing the control; the
+ * move is a shift of the knob's carrier alone, which the display does without laying out or
+ * painting the page again.
+ */
+function placeKnob(carrier: HTMLElement, knob: HTMLElement, value: number): void {
+  const { transform, percent, text } = knobState(value);
+  carrier.style.transform = transform;
+  knob.dataset['value'] = String(value);
+  knob.setAttribute('aria-valuenow', String(percent));
+  knob.setAttribute('aria-valuetext', text);
+}
+
 export interface ZuSlideButtonProps {
   label: string;
   height: number;
@@ -76,8 +97,9 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
   const background = useStyleColor('$slide-button-background', '#e6e6e6', { writeDefault: true });
   const font = useStyleColor('$slide-button-font-color', '#222222', { writeDefault: true });
   const [controller] = useState(() => new AnimationController({ duration: glideBackMs, value: 0.01 }));
-  const value = useAnimationValue(controller);
   const box = useRef<HTMLDivElement>(null);
+  const knobElement = useRef<HTMLDivElement>(null);
+  const carrier = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointerId: number; lastX: number } | null>(null);
   const latestOnSlide = useRef(onSlide);
   useEffect(() => {
@@ -87,6 +109,17 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
 
   const knob = height - 4;
   const gap = (height - knob) / 2;
+
+  // The knob follows the value on its own: redrawing the whole control at every step of a drag or
+  // a glide would take more of a phone's frame than there is.
+  useEffect(() => {
+    const follow = () => {
+      if (carrier.current && knobElement.current)
+        placeKnob(carrier.current, knobElement.current, controller.value);
+    };
+    follow();
+    return controller.addListener(follow);
+  }, [controller]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current) return;
@@ -132,12 +165,15 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
     if (confirmsSlide(next)) release();
   };
 
-  // Left part of the way, the knob goes home when the keyboard leaves it, as after a release.
+  // Left part of the way, the knob goes home when the keyboard leaves it, as after a release; one
+  // already gliding home keeps its pace.
   const onBlur = () => {
-    if (!drag.current && controller.value > 0) controller.animateBackTo(0, glideBackMs, linear);
+    if (!drag.current && controller.value > 0 && !controller.isAnimating)
+      controller.animateBackTo(0, glideBackMs, linear);
   };
 
-  const percent = Math.round(value * 100);
+  const value = controller.value;
+  const shown = knobState(value);
 
   return (
     <Box ref={box} data-slide-button sx={{ position: 'relative', width: '100%', height }}>
@@ -157,37 +193,54 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
           {label}
         </Typography>
       </Box>
+      {/* The knob's carrier spans the knob's travel, the track less the knob. */}
       <Box
-        data-slide-knob
-        data-value={value}
-        role="slider"
-        tabIndex={0}
-        aria-label={label}
-        aria-orientation="horizontal"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-        aria-valuetext={slideValueText(percent)}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onKeyDown={onKeyDown}
-        onBlur={onBlur}
+        ref={carrier}
         sx={{
-          outline: 'none',
-          '&:focus-visible': { boxShadow: `0 0 0 3px #ffffff, 0 0 0 6px ${font.css}` },
           position: 'absolute',
           top: gap,
-          width: knob,
+          left: 0,
+          width: `calc(100% - ${knob}px)`,
           height: knob,
-          borderRadius: `${knob / 2}px`,
-          bgcolor: slider.css,
-          touchAction: 'none',
-          cursor: 'grab',
+          pointerEvents: 'none',
+          willChange: 'transform',
         }}
-        style={{ left: `calc((100% - ${knob}px) * ${value})` }}
-      />
+        style={{ transform: shown.transform }}
+      >
+        <Box
+          ref={knobElement}
+          data-slide-knob
+          data-value={value}
+          role="slider"
+          tabIndex={0}
+          aria-label={label}
+          aria-orientation="horizontal"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={shown.percent}
+          aria-valuetext={shown.text}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+          onKeyDown={onKeyDown}
+          onBlur={onBlur}
+          sx={{
+            outline: 'none',
+            '&:focus-visible': { boxShadow: `0 0 0 3px #ffffff, 0 0 0 6px ${font.css}` },
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: knob,
+            height: knob,
+            borderRadius: `${knob / 2}px`,
+            bgcolor: slider.css,
+            touchAction: 'none',
+            cursor: 'grab',
+            pointerEvents: 'auto',
+          }}
+        />
+      </Box>
       <Box
         aria-hidden
         sx={{

@@ -1,6 +1,7 @@
 import { alarmPages } from '../../blocs/alarm/alarm_pages';
 import type { ServiceModel } from '../../models/service_model';
 import type { SiteModel } from '../../models/site_model';
+import { getPlatform } from '../../platform/platform_registry';
 import { ScreenMap, type PageBuilder } from '../../screens/screen_map/screen_map';
 import { standbyPages } from '../../screens/screen_map/standby_pages';
 import type { FeatureRoutes } from './feature_routes';
@@ -66,6 +67,14 @@ export const alarmRoutes: FeatureRoutes = {
     standbyPages.locationGoogle.register(standbyLocationGoogle);
     standbyPages.locationHuawei.register(standbyLocationHuawei);
   },
-  // A panic slide opens one of these; the Huawei page is left to phones that need it.
-  loadAhead: [standbyNone.preload, standbySite.preload, standbyLocationGoogle.preload],
+  // A panic slide opens one of these; the Huawei page is left to phones that need it. The live
+  // page's map comes once its request is on its way, and its code is here by then; so is what
+  // the position of the request needs.
+  loadAhead: [
+    standbyNone.preload,
+    standbySite.preload,
+    standbyLocationGoogle.preload,
+    () => getPlatform().maps.load('google'),
+    () => getPlatform().geolocation.load(),
+  ],
 };

@@ -59,6 +59,8 @@ export class ScriptedWebService extends WebServiceBloc {
   }
 
   override async post(path: string, body: unknown, options: PostOptions = {}): Promise<ReplyEnvelope> {
+    // Sent at once, as the real client's request leaves before its reply.
+    options.onSent?.();
     return this.answer({ method: 'post', path, body, options });
   }
 

@@ -36,6 +36,7 @@ export abstract class StandbyBloc extends BaseBloc {
   protected readonly _dropdownText = new BehaviorSubject<string | null>(null);
   protected readonly _submitState: Subject<SubmitStateEvent>;
   private readonly _retry: RetryCountDown;
+  private readonly _sent = new BehaviorSubject<boolean>(false);
   private _inFlight = false;
   private _confirmed = false;
   protected _closed = false;
@@ -94,6 +95,14 @@ export abstract class StandbyBloc extends BaseBloc {
     return this._submitState;
   }
 
+  /**
+   * Whether a request has been handed to the web service: what the page can draw later (the live
+   * map) waits for it, so that drawing never holds the request back.
+   */
+  get requestSent(): Observable<boolean> {
+    return this._sent;
+  }
+
   /** The seconds left before a failed request is sent again. */
   get countDownSeconds(): Observable<number> {
     return this._retry.seconds;
@@ -136,10 +145,29 @@ export abstract class StandbyBloc extends BaseBloc {
     return { userText: this._userText.value, dropdownText: this._dropdownText.value, obNumber };
   }
 
-  protected _post(path: string, body: unknown): Promise<ReplyEnvelope> {
+  /**
+   * Posts the request itself. Once it has left (or failed to), it is on its way and `onSent` runs:
+   * what can wait for the request waits for that, so it never holds the request back.
+   */
+  protected async _send(path: string, body: unknown, onSent?: () => void): Promise<ReplyEnvelope> {
+    let told = false;
+    const tell = () => {
+      if (told) return;
+      told = true;
+      if (!this._sent.value) this._sent.next(true);
+      onSent?.();
+    };
+    try {
+      return await this._post(path, body, tell);
+    } finally {
+      tell();
+    }
+  }
+
+  protected _post(path: string, body: unknown, onSent?: () => void): Promise<ReplyEnvelope> {
     const siteId = this._site.value?.profileId;
     if (siteId === null || siteId === undefined) throw new Error('The request has no site');
-    return WebServiceBloc.instance.post(path, body, { siteId });
+    return WebServiceBloc.instance.post(path, body, { siteId, onSent });
   }
 
   protected _play(event: string): void {
@@ -160,11 +188,13 @@ export abstract class StandbyBloc extends BaseBloc {
   protected async _startSiteRequest(
     goesOnWithout: (failure: NoPosition) => boolean,
   ): Promise<PositionFix | null> {
+    // Asked for before the page shows the request under way: the phone looks for it meanwhile.
+    const position = wantsPosition(this.service) ? currentFix() : null;
     this._submitting();
     this._play(standbySounds.sent);
-    if (!wantsPosition(this.service)) return null;
+    if (!position) return null;
     try {
-      return await currentFix();
+      return await position;
     } catch (error) {
       if (!(error instanceof NoPosition) || !goesOnWithout(error)) throw error;
       console.log(`Standby: no position; the request goes out without one: ${error.message}`);
@@ -190,6 +220,7 @@ export abstract class StandbyBloc extends BaseBloc {
       this._userText,
       this._dropdownText,
       this._submitState,
+      this._sent,
     ])
       subject.complete();
   }

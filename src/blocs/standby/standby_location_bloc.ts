@@ -118,20 +118,22 @@ export class StandbyLocationBloc extends CancellableStandbyBloc {
   }
 
   protected override async _submit(): Promise<void> {
+    // Asked for before the page shows the request under way: the phone looks for it meanwhile.
+    const position = currentFix();
     this._submitting();
     let fix: PositionFix | null = null;
     try {
-      fix = await currentFix();
+      fix = await position;
     } catch (error) {
       console.log(`Standby: no position; the request goes out without one: ${String(error)}`);
     }
     if (this._closed) return;
     this._fix = fix;
     this._play(standbySounds.sent);
-    const sending = this._post(requestPath(this.requestType), this._body());
-    // The map follows the fix once the request is on its way: drawing it must not hold the request back.
-    this._location.next(fix);
-    const reply = await sending;
+    // The page follows the fix once the request has left.
+    const reply = await this._send(requestPath(this.requestType), this._body(), () =>
+      this._location.next(fix),
+    );
     if (this._closed) return;
     if (reply['WasSuccessful'] === true) {
       this._accepted(reply);

@@ -35,7 +35,7 @@ export class StandbyNoneBloc extends StandbyBloc {
     // Only a time-out is waited out: the help must not wait for ever for a position.
     const fix = await this._startSiteRequest((failure) => failure.failure === 'timeout');
     const body = standbyBody(this.service, { fix, withHeading: true }, this._texts(''));
-    const reply = await this._post(requestPath(this.requestType), body);
+    const reply = await this._send(requestPath(this.requestType), body);
     if (this._closed) return;
     if (reply['WasSuccessful'] === true) {
       this._submitState.next(SubmitState.valid);

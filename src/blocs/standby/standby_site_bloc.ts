@@ -42,7 +42,7 @@ export class StandbySiteBloc extends CancellableStandbyBloc {
     // The help goes to the site: a missing position does not hold the request back.
     const fix = await this._startSiteRequest(() => true);
     const body = standbyBody(this.service, { fix, withHeading: true }, this._texts(this._obNumber.value));
-    const reply = await this._post(requestPath(this.requestType), body);
+    const reply = await this._send(requestPath(this.requestType), body);
     if (this._closed) return;
     if (reply['WasSuccessful'] === true) return this._accepted(reply);
     const description = descriptionOf(reply);

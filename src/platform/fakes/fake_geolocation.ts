@@ -27,4 +27,6 @@ export class FakeGeolocation implements Geolocation {
   watchPosition(): Observable<PositionFix> {
     return this.moves;
   }
+
+  async load(): Promise<void> {}
 }

@@ -61,6 +61,13 @@ export class FakeMaps implements Maps {
     return view;
   }
 
+  /** The products whose code was loaded ahead. */
+  readonly loaded: MapProduct[] = [];
+
+  async load(product: MapProduct): Promise<void> {
+    this.loaded.push(product);
+  }
+
   /** The newest map. */
   get last(): FakeMapView | undefined {
     return this.views.at(-1);

@@ -3,7 +3,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { SnackbarAction } from '../../blocs/base_bloc';
 import { hasValue, useStream } from '../../framework';
 
@@ -88,57 +88,65 @@ function releaseHost(id: number): void {
  * after the display time.
  */
 export function usePageSnackbars() {
-  const [hostId] = useState(() => nextId++);
+  const [{ hostId, drawn }] = useState(() => {
+    const id = nextId++;
+    return {
+      hostId: id,
+      // Only what this page draws: a page opened over it, or a message for another page, leaves
+      // it as it is rather than redrawing it.
+      drawn: combineLatest([queue, hosts]).pipe(
+        map(([snacks, list]) => (list.at(-1) === id ? (snacks[0] ?? null) : null)),
+        distinctUntilChanged(),
+      ),
+    };
+  });
   useEffect(() => {
     hosts.next([...hosts.value, hostId]);
     return () => releaseHost(hostId);
   }, [hostId]);
-  const queued = useStream(queue);
-  const hostList = useStream(hosts);
-  const current = hasValue(queued) ? queued.value[0] : undefined;
-  const drawsHere = hasValue(hostList) && hostList.value.at(-1) === hostId;
+  const shown = useStream(drawn);
+  const current = hasValue(shown) ? shown.value : null;
 
-  const view =
-    current && drawsHere ? (
-      <Snackbar
-        key={current.id}
-        open
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        onClose={(_event, reason) => {
-          // A tap elsewhere on the page never hides a message; its time or its action does.
-          if (reason === 'clickaway') return;
-          dismissSnack(current.id);
-        }}
-        sx={{ position: 'absolute' }}
-      >
-        <SnackbarContent
-          sx={current.error ? { bgcolor: '#d32f2f' } : undefined}
-          message={
-            current.error ? (
-              <Typography variant="body1" sx={{ color: '#ffffff' }}>
-                {current.content}
-              </Typography>
-            ) : (
-              current.content
-            )
-          }
-          action={
-            current.action ? (
-              <Button
-                color="inherit"
-                size="small"
-                onClick={() => {
-                  current.action?.onPressed();
-                  dismissSnack(current.id);
-                }}
-              >
-                {current.action.label}
-              </Button>
-            ) : undefined
-          }
-        />
-      </Snackbar>
-    ) : null;
+  const view = current ? (
+    <Snackbar
+      key={current.id}
+      open
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_event, reason) => {
+        // A tap elsewhere on the page never hides a message; its time or its action does.
+        if (reason === 'clickaway') return;
+        dismissSnack(current.id);
+      }}
+      sx={{ position: 'absolute' }}
+    >
+      <SnackbarContent
+        sx={current.error ? { bgcolor: '#d32f2f' } : undefined}
+        message={
+          current.error ? (
+            <Typography variant="body1" sx={{ color: '#ffffff' }}>
+              {current.content}
+            </Typography>
+          ) : (
+            current.content
+          )
+        }
+        action={
+          current.action ? (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                current.action?.onPressed();
+                dismissSnack(current.id);
+              }}
+            >
+              {current.action.label}
+            </Button>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  ) : null;
 
   return { show: showSnack, view };
 }

@@ -119,6 +119,18 @@ describe('ScreenBuilder', () => {
     expect(screen.getByText('Later')).toBeInTheDocument();
   });
 
+  it('leaves the page below as it is when another is opened over it and closed again', async () => {
+    const lowerBuilds = vi.fn(() => <p>below</p>);
+    const h = await openPage({ builder: lowerBuilds });
+    await screen.findByText('below');
+    const builtBefore = lowerBuilds.mock.calls.length;
+    act(() => void h.open(<ScreenBuilder bloc={new PageBloc()} builder={() => <p>upper</p>} />));
+    await screen.findByText('upper');
+    await act(async () => h.screenMap.pop());
+    expect(screen.queryByText('upper')).toBeNull();
+    expect(lowerBuilds).toHaveBeenCalledTimes(builtBefore);
+  });
+
   it('keeps a message through a tap elsewhere and past its page closing, for its display time', async () => {
     const h = await openPage({ builder: () => <p>below</p> });
     await screen.findByText('below');

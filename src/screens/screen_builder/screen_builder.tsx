@@ -23,6 +23,7 @@ import { LocaleBloc } from '../../blocs/locale_bloc';
 import { LocaleBuilder } from '../../builders/locale_builder';
 import type { LocaleDocument } from '../../common/locale_value';
 import {
+  afterNextFrame,
   hasValue,
   isCovered,
   isEmission,
@@ -187,7 +188,7 @@ export function ScreenBuilder<T extends BaseBloc>(props: ScreenBuilderProps<T>) 
         if (!hasValue(snapshot)) return <ProgressIndicator />;
         const doc = snapshot.value ?? {};
         return (
-          <WidgetBlocProvider bloc={bloc}>
+          <WidgetBlocProvider bloc={bloc} placeholder={<ProgressAfterAFrame />}>
             <PageScaffold
               {...props}
               document={doc}
@@ -203,6 +204,16 @@ export function ScreenBuilder<T extends BaseBloc>(props: ScreenBuilderProps<T>) 
       }}
     />
   );
+}
+
+/**
+ * The progress indicator of a bloc still starting, from the next frame on: most blocs start at once,
+ * and an indicator drawn and taken down again within the same frame only holds the page back.
+ */
+function ProgressAfterAFrame() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterNextFrame(() => setShown(true)), []);
+  return shown ? <ProgressIndicator /> : null;
 }
 
 interface PageScaffoldProps<T extends BaseBloc> extends ScreenBuilderProps<T> {

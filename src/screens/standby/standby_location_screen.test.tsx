@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standbyService, standbySite } from '../../blocs/standby/standby_test_support';
 import type { JsonMap } from '../../models/map_reader';
 import { userMap } from '../../models/model_fixtures';
@@ -12,8 +12,10 @@ import { renderStandbyPage, type StandbyPageRig } from './standby_page_test_supp
 let rig: StandbyPageRig;
 afterEach(() => rig.restore());
 
-async function openLive(service: JsonMap = {}, Page = StandbyLocationGoogleScreen) {
+/** Opens the live page; `phone` describes the phone first, as it is before any page opens. */
+async function openLive(service: JsonMap = {}, Page = StandbyLocationGoogleScreen, phone = () => {}) {
   rig = await renderStandbyPage();
+  phone();
   const args = { service: standbyService({ MustConfirm: 0, ...service }), requestType: 'requestpanic' };
   const closed = rig.open(<Page args={args} site={standbySite()} />);
   return { closed };
@@ -35,8 +37,7 @@ const next = async () => fireEvent.click(await screen.findByRole('button', { nam
 
 describe('StandbyLocationWidgetScreen', () => {
   it('asks for access while in use and then at all times from Android 11, and goes on without the second', async () => {
-    await openLive();
-    android(30);
+    await openLive({}, StandbyLocationGoogleScreen, () => android(30));
     rig.platform.permissions.answers.set('locationWhenInUse', 'granted');
     rig.platform.permissions.answers.set('locationAlways', 'denied');
     rig.web.replies.set('user/requestpanic', { WasSuccessful: true, Description: 'OB-1' });
@@ -49,8 +50,7 @@ describe('StandbyLocationWidgetScreen', () => {
   });
 
   it('asks only for location access before Android 11, and closes without a request when refused', async () => {
-    const { closed } = await openLive();
-    android(29);
+    const { closed } = await openLive({}, StandbyLocationGoogleScreen, () => android(29));
     expect(await screen.findByText(/Please accept the following request/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await closed;
@@ -88,6 +88,8 @@ describe('StandbyLocationWidgetScreen', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
     rig.platform.geolocation.moves.next(fixAt(-26.21, 28.0473));
     expect(await screen.findByText('16 Main Road')).toBeInTheDocument();
+    // The map follows the request, a frame after it went out.
+    await waitFor(() => expect(rig.platform.maps.last).toBeDefined());
     const map = rig.platform.maps.last!;
     expect(map.product).toBe('huawei');
     expect(map.options).toMatchObject({ zoom: 5, minZoom: 3, maxZoom: 20 });
@@ -95,6 +97,20 @@ describe('StandbyLocationWidgetScreen', () => {
     expect(map.markers.get('Home')!.position).toEqual({ latitude: -26.21, longitude: 28.0473 });
     expect(await rig.harness.navigator.maybePop()).toBe(true);
     expect(rig.depth()).toBe(2);
+  });
+
+  it('makes its map only once the request is on its way', async () => {
+    await openLive();
+    grantLocation();
+    rig.platform.geolocation.fixes.push(fixAt(-26.2041, 28.0473));
+    const mapsWhenPosted: number[] = [];
+    vi.spyOn(rig.web, 'post').mockImplementationOnce(async () => {
+      mapsWhenPosted.push(rig.platform.maps.views.length);
+      return { WasSuccessful: true, Description: 'OB-1' };
+    });
+    expect(await screen.findByText('Coordinates: 0, 0')).toBeInTheDocument();
+    await waitFor(() => expect(rig.platform.maps.views).toHaveLength(1));
+    expect(mapsWhenPosted).toEqual([0]);
   });
 
   it.each([

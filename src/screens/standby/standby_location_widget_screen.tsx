@@ -5,6 +5,7 @@ import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
 import { hasValue, ProgressIndicator, useStream } from '../../framework';
 import type { MarkerPositionModel } from '../../models/marker_position_model';
 import type { PositionFix } from '../../platform/geolocation';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import type { PageProps } from '../screen_map/route_entry';
 import { standbyBlocFor } from './standby_page_args';
 import { StandingRequestFrame } from './standby_standing_frame';
@@ -42,11 +43,17 @@ function Position({ bloc, document }: { bloc: StandbyLocationBloc; document: Loc
   );
 }
 
-/** The map once the session's user is known: the Cancel button needs it to choose password or PIN. */
+/**
+ * The map once the session's user is known (the Cancel button needs it to choose password or PIN)
+ * and the request is on its way: making the map holds the page's only thread for a while, which
+ * the request must not wait for.
+ */
 function MapArea({ bloc, mapView }: { bloc: StandbyLocationBloc; mapView: ReactNode }) {
   const user = useStream(bloc.user);
+  const sent = useStream(bloc.requestSent);
+  const mapShown = useAfterFirstFrame(hasValue(sent) && sent.value);
   if (!hasValue(user) || !user.value) return <ProgressIndicator />;
-  return <>{mapView}</>;
+  return mapShown ? <>{mapView}</> : null;
 }
 
 /**

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standbyService, standbySite } from '../../blocs/standby/standby_test_support';
 import type { JsonMap } from '../../models/map_reader';
 import { renderStandbyPage, type StandbyPageRig } from './standby_page_test_support';
@@ -8,8 +8,10 @@ import StandbyNoneScreen from './standby_none_screen';
 let rig: StandbyPageRig;
 afterEach(() => rig.restore());
 
-async function openNone(service: JsonMap, more: Record<string, unknown> = {}) {
+/** Opens the no-map page; `phone` describes the phone first, as it is before any page opens. */
+async function openNone(service: JsonMap, more: Record<string, unknown> = {}, phone = () => {}) {
   rig = await renderStandbyPage();
+  phone();
   const closed = rig.open(
     <StandbyNoneScreen
       args={{ service: standbyService(service), requestType: 'requestpanic', ...more }}
@@ -21,7 +23,7 @@ async function openNone(service: JsonMap, more: Record<string, unknown> = {}) {
 }
 
 describe('StandbyNoneScreen', () => {
-  it('sends a service without a position at once, without asking for location access', async () => {
+  it('sends a service without a position, without asking for location access', async () => {
     await openNone({ CheckLocationType: 0, MustConfirm: 0 });
     rig.web.replies.set('user/requestpanic', { WasSuccessful: true, Description: 'OB-1' });
     expect(await screen.findByText('Submitted')).toBeInTheDocument();
@@ -29,11 +31,34 @@ describe('StandbyNoneScreen', () => {
     expect(rig.platform.permissions.checked).toEqual([]);
   });
 
+  it('sends its request a moment after its first frame, also with nothing to ask', async () => {
+    rig = await renderStandbyPage();
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      rig.web.replies.set('user/requestpanic', { WasSuccessful: true, Description: 'OB-1' });
+      const service = standbyService({ CheckLocationType: 0, MustConfirm: 0 });
+      void rig.open(
+        <StandbyNoneScreen args={{ service, requestType: 'requestpanic' }} site={standbySite()} />,
+      );
+      const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+      // The first frame, then most of the settling time.
+      await advance(16 + 240);
+      expect(rig.web.calls).toEqual([]);
+      await advance(30);
+      expect(rig.web.paths()).toEqual(['user/requestpanic']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('closes without a request when location access is refused', async () => {
-    const { closed } = await openNone({ CheckLocationType: 1, MustConfirm: 0 });
     // Android 11 on a phone with Google services: access while in use, with the fixed texts.
-    rig.plugins.googleApis.available = true;
-    rig.platform.deviceInfo.facts = { ...rig.platform.deviceInfo.facts, sdkLevel: 30 };
+    const { closed } = await openNone({ CheckLocationType: 1, MustConfirm: 0 }, {}, () => {
+      rig.plugins.googleApis.available = true;
+      rig.platform.deviceInfo.facts = { ...rig.platform.deviceInfo.facts, sdkLevel: 30 };
+    });
     expect(await screen.findByText(/Please select "Allow" to monitor your location/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await closed;

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AnimationController, jumpTo } from '../../widgets/animation_controller';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { useAnimationValue } from '../../widgets/use_animation';
 import { ZuIcon } from '../../widgets/zu_icon';
 
@@ -101,6 +102,8 @@ export function StandbyOptionsPanel({ max, bandShare, children }: StandbyOptions
   };
 
   const open = value < (1 + max) / 2;
+  // The page's lines are what must be on the screen at once; the handle follows a frame later.
+  const drawn = useAfterFirstFrame();
 
   return (
     <Box
@@ -138,15 +141,19 @@ export function StandbyOptionsPanel({ max, bandShare, children }: StandbyOptions
           alignItems: 'center',
         }}
       >
-        <IconButton
-          aria-label={open ? 'Hide options' : 'Show options'}
-          aria-expanded={open}
-          onClick={() => settleAt(open ? max : 1)}
-          sx={{ width: 48, height: 48 }}
-        >
-          <ZuIcon icon={MenuIcon} />
-        </IconButton>
-        <Divider flexItem />
+        {drawn ? (
+          <>
+            <IconButton
+              aria-label={open ? 'Hide options' : 'Show options'}
+              aria-expanded={open}
+              onClick={() => settleAt(open ? max : 1)}
+              sx={{ width: 48, height: 48 }}
+            >
+              <ZuIcon icon={MenuIcon} />
+            </IconButton>
+            <Divider flexItem />
+          </>
+        ) : null}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px 16px' }}>{children}</Box>
     </Box>

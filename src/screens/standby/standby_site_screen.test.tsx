@@ -53,6 +53,15 @@ describe('StandbySiteScreen', () => {
     );
   });
 
+  it('fetches the site’s map only once the request is on its way', async () => {
+    await openSite();
+    await screen.findByRole('img', { name: 'No map of the site' });
+    const paths = rig.web.paths();
+    const request = paths.indexOf('user/requestpanic');
+    expect(request).toBeGreaterThanOrEqual(0);
+    expect(paths.findIndex((path) => path.startsWith('staticmap?'))).toBeGreaterThan(request);
+  });
+
   it('opens and closes the options from the handle', async () => {
     await openSite();
     const handle = await screen.findByRole('button', { name: 'Hide options' });

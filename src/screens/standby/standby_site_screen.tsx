@@ -9,6 +9,7 @@ import { hasValue, useStream } from '../../framework';
 import type { SiteModel } from '../../models/site_model';
 import { SiteImage } from '../../widgets/site_image';
 import { SiteMapPicture } from '../../widgets/site_map_picture';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { ZuCard } from '../../widgets/zu_card';
 import type { PageProps } from '../screen_map/route_entry';
 import { standbyBlocFor } from './standby_page_args';
@@ -79,17 +80,61 @@ function ServiceCard({ bloc, site }: { bloc: StandbySiteBloc; site: SiteModel | 
 }
 
 /**
- * The standby page of a service sent to the site: the site's map and photo, the service, and once
- * the request stands, its cancellation. The system back action is refused.
+ * The site's map and photo, once the request is on its way: fetching and drawing them takes the
+ * page's only thread for a while, which the request must not wait for.
+ */
+function SiteMapCard({ bloc, site }: { bloc: StandbySiteBloc; site: SiteModel | null }) {
+  const sent = useStream(bloc.requestSent);
+  const shown = useAfterFirstFrame(hasValue(sent) && sent.value);
+  if (!shown) return null;
+  return <SiteMapBox bloc={bloc} site={site} />;
+}
+
+function SiteMapBox({ bloc, site }: { bloc: StandbySiteBloc; site: SiteModel | null }) {
+  useEffect(() => {
+    bloc.setMapSize(mapBoxSize(window.innerWidth, window.innerHeight));
+  }, [bloc]);
+  return (
+    <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: '60%' }}>
+      <ZuCard margin={0}>
+        <Box sx={{ position: 'relative', height: 'calc(60vh - 2px)' }}>
+          <StaticMap bloc={bloc} />
+          {site?.profileId !== null && site?.profileId !== undefined ? (
+            <Card
+              elevation={20}
+              sx={{
+                position: 'absolute',
+                top: 30,
+                right: 20,
+                width: 80,
+                height: 80,
+                borderRadius: '50%',
+              }}
+            >
+              <SiteImage
+                siteId={site.profileId}
+                width={80}
+                height={80}
+                label={`Picture of ${site.name ?? 'the site'}`}
+              />
+            </Card>
+          ) : null}
+        </Box>
+      </ZuCard>
+    </Box>
+  );
+}
+
+/**
+ * The standby page of a service sent to the site: the service and the site at once, the site's map
+ * and photo once the request is on its way, and once the request stands, its cancellation. The
+ * system back action is refused.
  */
 export default function StandbySiteScreen({ args, site }: PageProps) {
   const [bloc] = useState(() => standbyBlocFor(new StandbySiteBloc(), { args, site }));
   const lastDocument = useRef<LocaleDocument>({});
   useStandbyStart(bloc, { permission: 'none', texts, document: () => lastDocument.current });
   useCloseWhenCancelled(bloc);
-  useEffect(() => {
-    bloc.setMapSize(mapBoxSize(window.innerWidth, window.innerHeight));
-  }, [bloc]);
 
   return (
     <StandingRequestFrame
@@ -99,33 +144,7 @@ export default function StandbySiteScreen({ args, site }: PageProps) {
       panel={{ max: 1.58, bandShare: 0.07 }}
       body={() => (
         <>
-          <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: '60%' }}>
-            <ZuCard margin={0}>
-              <Box sx={{ position: 'relative', height: 'calc(60vh - 2px)' }}>
-                <StaticMap bloc={bloc} />
-                {site?.profileId !== null && site?.profileId !== undefined ? (
-                  <Card
-                    elevation={20}
-                    sx={{
-                      position: 'absolute',
-                      top: 30,
-                      right: 20,
-                      width: 80,
-                      height: 80,
-                      borderRadius: '50%',
-                    }}
-                  >
-                    <SiteImage
-                      siteId={site.profileId}
-                      width={80}
-                      height={80}
-                      label={`Picture of ${site.name ?? 'the site'}`}
-                    />
-                  </Card>
-                ) : null}
-              </Box>
-            </ZuCard>
-          </Box>
+          <SiteMapCard bloc={bloc} site={site} />
           <ServiceCard bloc={bloc} site={site} />
         </>
       )}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode, RefObject } from 'react';
 import type { CancellableStandbyBloc } from '../../blocs/standby/standby_bloc';
 import type { LocaleDocument, LocaleValue } from '../../common/locale_value';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { ScreenBuilder } from '../screen_builder/screen_builder';
 import { StandbyCancelButton } from './standby_cancel_button';
 import { StandbyObNumber } from './standby_ob_number';
@@ -19,6 +20,11 @@ export interface StandingRequestFrameProps {
   body: (document: LocaleDocument) => ReactNode;
   /** The page's own lines at the head of the options panel. */
   options?: (document: LocaleDocument) => ReactNode;
+}
+
+/** Cancel, a frame after the page's first: it is offered only once the request stands anyway. */
+function LaterCancelButton({ bloc, document }: { bloc: CancellableStandbyBloc; document: LocaleDocument }) {
+  return useAfterFirstFrame() ? <StandbyCancelButton bloc={bloc} document={document} /> : null;
 }
 
 /**
@@ -48,7 +54,7 @@ export function StandingRequestFrame({
                 {options?.(doc)}
                 <StandbyObNumber bloc={bloc} texts={texts} document={doc} />
                 <Box sx={{ height: 10 }} />
-                <StandbyCancelButton bloc={bloc} document={doc} />
+                <LaterCancelButton bloc={bloc} document={doc} />
               </Box>
             </StandbyOptionsPanel>
             <StandbyStatusCard bloc={bloc} texts={texts} document={doc} />

@@ -1,11 +1,12 @@
 import AddLocationIcon from '@mui/icons-material/AddLocation';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
+import type { SvgIconComponent } from '@mui/icons-material';
 import { useEffect, useRef } from 'react';
 import { popOwnPage } from '../../blocs/page_presence';
 import type { CancellableStandbyBloc, StandbyBloc } from '../../blocs/standby/standby_bloc';
 import { wantsPosition } from '../../blocs/standby/standby_request';
 import type { LocaleDocument, LocaleValue } from '../../common/locale_value';
-import { isEmission, useViewContext, type ViewContext } from '../../framework';
+import { afterNextFrame, isEmission, useViewContext, type ViewContext } from '../../framework';
 import { SubmitState } from '../../models/submit_state_enum';
 import type { AppPermission } from '../../platform/permissions';
 import { getPlatform } from '../../platform/platform_registry';
@@ -13,7 +14,7 @@ import { DeviceInfoProvider } from '../../providers/device_info_provider';
 import { requestPermission } from '../../widgets/permission_request_widget';
 import { askStandbyConfirmation } from './standby_confirm_dialog';
 
-/** Lets the page settle on screen before a permission page or the dialog comes over it. */
+/** Lets the page settle on screen, after its first frame, before anything comes over it. */
 export const startDelayMs = 250;
 
 /** From this SDK level the location access while in use and at all times are asked for apart. */
@@ -36,6 +37,43 @@ async function asksInUseFirst(): Promise<boolean> {
   }
 }
 
+/** Which location access a page asks for before its request. */
+export type StandbyPermission = 'none' | 'ifServiceWantsPosition' | 'live';
+
+/** The location accesses a page asks for, in order: while in use first where the phone asks for it apart. */
+function accessesOf(permission: StandbyPermission, inUseFirst: boolean): AppPermission[] {
+  if (permission === 'none') return [];
+  if (permission === 'live') return inUseFirst ? ['locationWhenInUse', 'locationAlways'] : ['location'];
+  return [inUseFirst ? 'locationWhenInUse' : 'location'];
+}
+
+/** What the start knows of the location accesses before it asks for them. */
+interface AccessesAhead {
+  inUseFirst: boolean;
+  granted: ReadonlySet<AppPermission>;
+}
+
+/**
+ * Reads, while the page settles, which of the page's location accesses are granted already, so that
+ * the start asks for none of them again; a status that cannot be read is asked for as usual.
+ */
+async function readAccessesAhead(permission: StandbyPermission, bloc: StandbyBloc): Promise<AccessesAhead> {
+  const needed =
+    permission === 'live' || (permission === 'ifServiceWantsPosition' && wantsPosition(bloc.service));
+  if (!needed) return { inUseFirst: false, granted: new Set() };
+  const inUseFirst = await asksInUseFirst();
+  const accesses = accessesOf(permission, inUseFirst);
+  const { permissions } = getPlatform();
+  const statuses = await Promise.all(accesses.map((access) => permissions.status(access).catch(() => null)));
+  return { inUseFirst, granted: new Set(accesses.filter((_, i) => statuses[i] === 'granted')) };
+}
+
+/** The permission page's request, or true at once for an access granted already. */
+function askUnlessGranted(context: ViewContext, ahead: AccessesAhead) {
+  return (permission: AppPermission, ...page: [string, string, string, SvgIconComponent]) =>
+    ahead.granted.has(permission) ? Promise.resolve(true) : requestPermission(context, permission, ...page);
+}
+
 /**
  * The live page's location access: while in use and then at all times where the phone asks for
  * them apart (the second answer does not matter), else plain location access.
@@ -44,11 +82,12 @@ async function askLiveLocation(
   context: ViewContext,
   texts: LocaleValue,
   doc: LocaleDocument,
+  ahead: AccessesAhead,
 ): Promise<boolean> {
+  const ask = askUnlessGranted(context, ahead);
   const allow = texts.getLevel3('allow', doc, 'Next');
-  if (!(await asksInUseFirst())) {
-    return requestPermission(
-      context,
+  if (!ahead.inUseFirst) {
+    return ask(
       'location',
       texts.getLevel3('permissionHeading', doc, 'GPS Permission'),
       texts.getLevel3('permissionDescription', doc, plainDescription),
@@ -56,8 +95,7 @@ async function askLiveLocation(
       LocationOnIcon,
     );
   }
-  const inUse = await requestPermission(
-    context,
+  const inUse = await ask(
     'locationWhenInUse',
     texts.getLevel3('permissionInUseHeading', doc, 'GPS Permission'),
     texts.getLevel3('permissionInUseDescription', doc, inUseDescription),
@@ -65,8 +103,7 @@ async function askLiveLocation(
     LocationOnIcon,
   );
   if (!inUse) return false;
-  await requestPermission(
-    context,
+  await ask(
     'locationAlways',
     texts.getLevel3('permissionAlwaysHeading', doc, 'GPS Always Permission'),
     texts.getLevel3(
@@ -81,10 +118,9 @@ async function askLiveLocation(
 }
 
 /** The no-map page's location access, with fixed texts. */
-async function askSiteLocation(context: ViewContext): Promise<boolean> {
-  const inUse = await asksInUseFirst();
-  return requestPermission(
-    context,
+async function askSiteLocation(context: ViewContext, ahead: AccessesAhead): Promise<boolean> {
+  const inUse = ahead.inUseFirst;
+  return askUnlessGranted(context, ahead)(
     inUse ? 'locationWhenInUse' : 'location',
     'GPS Permission',
     inUse ? inUseDescription : plainDescription,
@@ -93,9 +129,6 @@ async function askSiteLocation(context: ViewContext): Promise<boolean> {
   );
 }
 
-/** Which location access a page asks for before its request. */
-export type StandbyPermission = 'none' | 'ifServiceWantsPosition' | 'live';
-
 export interface StandbyStartOptions {
   permission: StandbyPermission;
   texts: LocaleValue;
@@ -103,35 +136,14 @@ export interface StandbyStartOptions {
   document: () => LocaleDocument;
 }
 
-/** The location accesses the start asks for, in order; none for a page that needs no position. */
-async function accessesAsked(permission: StandbyPermission, bloc: StandbyBloc): Promise<AppPermission[]> {
-  if (permission === 'none' || (permission === 'ifServiceWantsPosition' && !wantsPosition(bloc.service)))
-    return [];
-  const inUse = await asksInUseFirst();
-  if (permission === 'live') return inUse ? ['locationWhenInUse', 'locationAlways'] : ['location'];
-  return [inUse ? 'locationWhenInUse' : 'location'];
-}
-
 /** Whether the page asks for the service's confirmation: the service wants one and it was not given yet. */
 const asksConfirmation = (bloc: StandbyBloc): boolean =>
   (bloc.service?.mustConfirm ?? 0) !== 0 && !bloc.confirmed;
 
-/** Whether a permission page or the confirmation will come over the page before its request. */
-async function somethingComesOver(permission: StandbyPermission, bloc: StandbyBloc): Promise<boolean> {
-  if (asksConfirmation(bloc)) return true;
-  const { permissions } = getPlatform();
-  for (const asked of await accessesAsked(permission, bloc))
-    if ((await permissions.status(asked)) !== 'granted') return true;
-  return false;
-}
-
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
- * The start of a standby page: the location access it needs, the service's confirmation, then the
- * request. A page that something is about to come over settles on screen for a moment first; one
- * that goes straight to its request loses no time. A refused access or an unanswered confirmation
- * closes the page without a request.
+ * The start of a standby page, a moment after its first frame: the location access it needs, the
+ * service's confirmation, then the request. A refused access or an unanswered confirmation closes
+ * the page without a request.
  */
 export function useStandbyStart(
   bloc: StandbyBloc,
@@ -142,18 +154,19 @@ export function useStandbyStart(
   const started = useRef(false);
 
   useEffect(() => {
-    let cancelled = false;
-    void (async () => {
-      const { permission, texts, document } = options.current;
-      if (await somethingComesOver(permission, bloc)) await delay(startDelayMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const accessesAhead = readAccessesAhead(options.current.permission, bloc);
+    const start = async () => {
       // Once per page, even when a remount in development runs the effect again.
-      if (cancelled || started.current) return;
+      if (started.current) return;
       started.current = true;
+      const { permission, texts, document } = options.current;
       const close = () => popOwnPage(context);
+      const ahead = await accessesAhead;
       let granted = true;
-      if (permission === 'live') granted = await askLiveLocation(context, texts, document());
+      if (permission === 'live') granted = await askLiveLocation(context, texts, document(), ahead);
       else if (permission === 'ifServiceWantsPosition' && wantsPosition(bloc.service))
-        granted = await askSiteLocation(context);
+        granted = await askSiteLocation(context, ahead);
       if (!granted) return close();
       const service = bloc.service;
       if (service && asksConfirmation(bloc)) {
@@ -163,9 +176,13 @@ export function useStandbyStart(
         bloc.setDropdownText(answer.dropdownText);
       }
       if (context.mounted) await bloc.onSubmit();
-    })();
+    };
+    const cancelFrame = afterNextFrame(() => {
+      timer = setTimeout(() => void start(), startDelayMs);
+    });
     return () => {
-      cancelled = true;
+      cancelFrame();
+      if (timer !== undefined) clearTimeout(timer);
     };
   }, [bloc, context]);
 }

@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useDeferredValue } from 'react';
 import { popOwnPage } from '../../blocs/page_presence';
 import type { StandbyBloc } from '../../blocs/standby/standby_bloc';
 import { LocaleValue, type LocaleDocument } from '../../common/locale_value';
@@ -38,7 +39,9 @@ export function StandbyStatusCard(props: StandbyStatusCardProps) {
   const { bloc, texts, document } = props;
   const theme = useTheme();
   const context = useViewContext();
-  const state = useStream(bloc.submitState);
+  // Drawn at the renderer's next turn rather than at once: the request that is about to leave (its
+  // position has often come by then) goes before the frame that shows it under way.
+  const state = useDeferredValue(useStream(bloc.submitState));
   const submitting = hasValue(state) && state.value === SubmitState.submitting;
   if (!submitting && !hasError(state)) return null;
 

@@ -12,7 +12,7 @@ import { CarouselPage } from './carousel_layouts';
 import { CarouselPager } from './carousel_pager';
 import { CarouselSwipeHold } from './carousel_swipe_hold';
 import { MainCarouselButton } from './main_carousel_button';
-import { useElementSize } from './use_element_size';
+import { isDrawn, useElementSize } from './use_element_size';
 
 const dotsHeight = 3;
 
@@ -71,6 +71,8 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     containScroll: 'trimSnaps',
     dragFree: false,
     skipSnaps: false,
+    // Hidden under another page it is not measured again, so the pages stay as they were.
+    watchResize: (api) => isDrawn(api.rootNode()),
     watchDrag: !swipeHeld,
   });
 
