@@ -9,6 +9,7 @@ import { memo, type ReactNode } from 'react';
 import type { PagedList } from '../../../blocs/paged_list';
 import type { LocaleValue, LocaleDocument } from '../../../common/locale_value';
 import { PagedListView } from '../../../widgets/paged_list_view';
+import { panelTileRules } from '../../../widgets/panel_tile_parts';
 import { ZuIconButton } from '../../../widgets/zu_icon_button';
 
 interface PageTilesProps<T> {
@@ -37,7 +38,8 @@ export function PanelListView<T>({
   tile: (item: T, index: number) => ReactNode;
 }) {
   return (
-    <Box sx={{ pb: '90px' }}>
+    // The tiles' rules, set once here for all of them.
+    <Box sx={(theme) => ({ pb: '90px', ...panelTileRules(theme) })}>
       <PagedListView
         list={list}
         emptyText={emptyText}
