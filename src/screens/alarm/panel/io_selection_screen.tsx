@@ -1,3 +1,4 @@
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useState } from 'react';
@@ -23,9 +24,11 @@ function Selection({ bloc }: { bloc: InputOutputBloc }) {
           reloadText="Reload?"
           onReload={(index) => bloc.active.retry(index)}
           renderItem={(io, index) => (
-            <ListItemButton key={`${io.number}-${index}`} onClick={() => void ScreenMap.instance.pop(io)}>
-              <ListItemText primary={`${io.number} - ${io.description}`} />
-            </ListItemButton>
+            <ListItem key={`${io.number}-${index}`} disablePadding>
+              <ListItemButton onClick={() => void ScreenMap.instance.pop(io)}>
+                <ListItemText primary={`${io.number} - ${io.description}`} />
+              </ListItemButton>
+            </ListItem>
           )}
         />
       )}
