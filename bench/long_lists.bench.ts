@@ -6,20 +6,21 @@
 // the page requests made; medians and worst cases of fresh contexts.
 //
 // Set LONG_LISTS_BASELINE to the folder of another release build (the same `vite build --mode test`
-// with VITE_ENVIRONMENT=production) to measure it side by side in the same run, runs alternated.
+// with VITE_ENVIRONMENT=production), or to several joined by the path delimiter (':'), to measure
+// them side by side in the same run, runs alternated.
 // LONG_LISTS_RUNS sets the runs of each build (3).
 import type { Browser, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import type { CloneReply } from '../devserver/control_routes';
 import { SiteIds } from '../devserver/fixtures/sites';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { buildRelease, chromiumArgs, chromiumPath, median } from './browser_support';
 
 const runs = Number(process.env.LONG_LISTS_RUNS ?? 3);
-const baseline = process.env.LONG_LISTS_BASELINE;
+const baselines = (process.env.LONG_LISTS_BASELINE ?? '').split(delimiter).filter((dir) => dir !== '');
 const itemCount = 500;
 const cpuSlowdown = 4;
 const wheelStep = 400;
@@ -225,7 +226,7 @@ async function main(): Promise<void> {
     const builds: { label: string; server: DevServer }[] = [
       { label: 'this build', server: await startDevServer({ port: 0, staticDir: outDir }) },
     ];
-    if (baseline) {
+    for (const baseline of baselines) {
       builds.push({
         label: `baseline (${baseline})`,
         server: await startDevServer({ port: 0, staticDir: baseline }),
