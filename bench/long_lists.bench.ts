@@ -6,20 +6,21 @@
 // the page requests made; medians and worst cases of fresh contexts.
 //
 // Set LONG_LISTS_BASELINE to the folder of another release build (the same `vite build --mode test`
-// with VITE_ENVIRONMENT=production) to measure it side by side in the same run, runs alternated.
+// with VITE_ENVIRONMENT=production), or to several joined by the path delimiter (':'), to measure
+// them side by side in the same run, runs alternated.
 // LONG_LISTS_RUNS sets the runs of each build (3).
 import type { Browser, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import type { CloneReply } from '../devserver/control_routes';
 import { SiteIds } from '../devserver/fixtures/sites';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { buildRelease, chromiumArgs, chromiumPath, median } from './browser_support';
 
 const runs = Number(process.env.LONG_LISTS_RUNS ?? 3);
-const baseline = process.env.LONG_LISTS_BASELINE;
+const baselines = (process.env.LONG_LISTS_BASELINE ?? '').split(delimiter).filter((dir) => dir !== '');
 const itemCount = 500;
 const cpuSlowdown = 4;
 const wheelStep = 400;
@@ -55,8 +56,9 @@ interface ListCase {
   route: number;
   /** The control that makes the site's list long. */
   control: (siteId: number) => [string, object];
-  first: (page: Page) => ReturnType<Page['locator']>;
-  last: (page: Page) => ReturnType<Page['locator']>;
+  /** The exact text of an element of the list's first row, and of its last row's. */
+  first: string;
+  last: string;
 }
 
 const cases: ListCase[] = [
@@ -66,8 +68,8 @@ const cases: ListCase[] = [
     pageSize: 12,
     route: 501,
     control: (siteId) => ['panelLists/zones', { siteId, count: itemCount }],
-    first: (page) => page.getByRole('button', { name: /^1 Zone 1\b/ }),
-    last: (page) => page.getByRole('button', { name: new RegExp(`^${itemCount} Zone ${itemCount}\\b`) }),
+    first: 'Zone 1',
+    last: `Zone ${itemCount}`,
   },
   {
     name: `inbox category of ${itemCount} messages`,
@@ -75,8 +77,8 @@ const cases: ListCase[] = [
     pageSize: 25,
     route: 20,
     control: (siteId) => ['inbox/messages', { siteId, category: 'information', count: itemCount }],
-    first: (page) => page.getByText('Incident report 1', { exact: true }),
-    last: (page) => page.getByText(`Incident report ${itemCount}`, { exact: true }),
+    first: 'Incident report 1',
+    last: `Incident report ${itemCount}`,
   },
 ];
 
@@ -97,16 +99,31 @@ async function longListUser(server: DevServer): Promise<{ id: number; siteId: nu
   return { id: clone.UserID, siteId, user: clone.User };
 }
 
-/** Wheel steps over the list until `target` is in the visible area. */
-async function wheelUntil(page: Page, target: ReturnType<Page['locator']>, dy: number): Promise<void> {
+/**
+ * Whether the element whose own text is `text` lies wholly in the visible area. Asked between
+ * wheel steps, it runs on the page's main thread and falls within the frames measured: it finds the
+ * element by its text alone, in well under a millisecond, where a locator by role and name would
+ * work out the accessible name of every element in the page each time and slow the very frames
+ * it measures.
+ */
+function shownInFull(text: string): boolean {
+  const literal = `"${text}"`;
+  const found = document.evaluate(
+    `//*[text()=${literal}]`,
+    document,
+    null,
+    XPathResult.FIRST_ORDERED_NODE_TYPE,
+    null,
+  ).singleNodeValue;
+  if (!(found instanceof Element)) return false;
+  const box = found.getBoundingClientRect();
+  return box.top >= 0 && box.bottom <= window.innerHeight;
+}
+
+/** Wheel steps over the list until the element whose text is `text` is in the visible area. */
+async function wheelUntil(page: Page, text: string, dy: number): Promise<void> {
   const deadline = Date.now() + 240_000;
-  const inView = async () =>
-    (await target.count()) > 0 &&
-    (await target.first().evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      return box.top >= 0 && box.bottom <= window.innerHeight;
-    }));
-  while (!(await inView())) {
+  while (!(await page.evaluate(shownInFull, text))) {
     if (Date.now() > deadline) throw new Error('The end of the list never showed');
     await page.mouse.wheel(0, dy);
     await page.waitForTimeout(50);
@@ -157,16 +174,16 @@ async function oneRun(browser: Browser, server: DevServer, list: ListCase): Prom
       route: list.route,
       site: siteId,
     });
-    await list.first(page).waitFor();
+    await page.getByText(list.first, { exact: true }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const box = (await page.locator('main').last().boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const arriving = await measured(page, () => wheelUntil(page, list.last(page), wheelStep));
+    const arriving = await measured(page, () => wheelUntil(page, list.last, wheelStep));
     await page.waitForTimeout(500);
     const arrived = await measured(page, async () => {
-      await wheelUntil(page, list.first(page), -wheelStep);
-      await wheelUntil(page, list.last(page), wheelStep);
+      await wheelUntil(page, list.first, -wheelStep);
+      await wheelUntil(page, list.last, wheelStep);
     });
     const requests = server.requests.filter(
       (r) => r.user === id && r.path.toLowerCase().includes(list.listPath),
@@ -209,7 +226,7 @@ async function main(): Promise<void> {
     const builds: { label: string; server: DevServer }[] = [
       { label: 'this build', server: await startDevServer({ port: 0, staticDir: outDir }) },
     ];
-    if (baseline) {
+    for (const baseline of baselines) {
       builds.push({
         label: `baseline (${baseline})`,
         server: await startDevServer({ port: 0, staticDir: baseline }),

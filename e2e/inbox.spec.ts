@@ -51,6 +51,8 @@ test('pages through the alarm messages to the end, and a message read leaves no 
   // Each further page is asked for as the end of the one before comes into view.
   const lastPage = Math.floor(HOME_MESSAGE_COUNTS.alarm / 25);
   for (let next = 1; next <= lastPage; next++) {
+    // A page's rows are drawn a few a frame: its end is its 25th row.
+    await expect(page.locator(`[data-page="${next - 1}"] [data-message]`)).toHaveCount(25);
     await rows.last().scrollIntoViewIfNeeded();
     await expect(page.locator(`[data-page="${next}"]`)).toBeAttached();
   }

@@ -15,7 +15,10 @@ const ROW_PX = 50;
 
 function slotHeight(slot: HTMLElement): number {
   if (slot.querySelector('[data-page-waiting]')) return window.innerHeight;
-  if (slot.querySelector('[data-page]')) return slot.querySelectorAll('li').length * ROW_PX;
+  const page = slot.querySelector<HTMLElement>('[data-page]');
+  // A page whose rows are still being drawn keeps its place (`min-height`).
+  if (page)
+    return Math.max(parseFloat(page.style.minHeight) || 0, page.querySelectorAll('li').length * ROW_PX);
   return 60;
 }
 
@@ -55,7 +58,8 @@ let hidden = false;
 async function layOut() {
   for (let round = 0, before = '', still = 0; round < 100; round++) {
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
+      // A frame: the rows of a page are drawn a few a frame.
+      await new Promise((r) => requestAnimationFrame(r));
       ScriptedResizeObserver.report();
     });
     const now = document.body.innerHTML;
@@ -136,13 +140,7 @@ async function show(list: PagedList<string>, onReload = (index: number) => list.
         emptyText="No Zones"
         reloadText="Reload?"
         onReload={onReload}
-        renderPage={(items) => (
-          <ul>
-            {items.map((item) => (
-              <li key={item}>{item}</li>
-            ))}
-          </ul>
-        )}
+        renderItem={(item) => <li key={item}>{item}</li>}
       />
     </div>,
   );

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
@@ -15,6 +16,7 @@ import {
 import { distinctUntilChanged } from 'rxjs';
 import type { PageCache, PageState, PagedListFeed } from '../blocs/paged_list';
 import { hasValue, useCovered, useStream } from '../framework';
+import { useGradualRows } from './gradual_rows';
 import { ZuTextButton } from './zu_text_button';
 
 /** How far below the visible area a page slot is built (and its page asked for) ahead of the scrolling. */
@@ -25,8 +27,8 @@ const OWN_WAITING_PX = 60;
 
 export interface PagedListViewProps<T> {
   list: PagedListFeed<T>;
-  /** The rows of one loaded page that has items. */
-  renderPage: (items: readonly T[], index: number) => ReactNode;
+  /** One row of a loaded page, a keyed list item; `index` counts from the page's first row. */
+  renderItem: (item: T, index: number) => ReactNode;
   /** Shown, centred, for a loaded page without items. */
   emptyText: string;
   /** The text button under a failed page's error. */
@@ -91,18 +93,68 @@ function sameCache<T>(before: PageCache<T>, after: PageCache<T>): boolean {
   return true;
 }
 
+/** Where a slot lies as its rows start to be drawn: the size the list holds for it, and whether it is above the view. */
+interface SlotPlace {
+  size: number;
+  aboveView: boolean;
+}
+
 interface SlotProps<T> {
   index: number;
   state: PageState<T> | undefined;
   list: PagedListFeed<T>;
-  renderPage: PagedListViewProps<T>['renderPage'];
+  renderItem: PagedListViewProps<T>['renderItem'];
   emptyText: string;
   reloadText: string;
   onReload: (index: number) => void;
   fill: boolean;
   failureGap: number;
   label: string;
+  placeOf: (index: number) => SlotPlace;
   onBuilt: (index: number) => void;
+  onDrawn: (index: number, state: PageState<T>) => void;
+}
+
+/**
+ * A loaded page's rows, drawn a few a frame (see `useGradualRows`), the rows nearest the view
+ * first. Until all are drawn the slot keeps the size the list held for it, so that nothing below
+ * it moves and no page after it is asked for early.
+ */
+function PageRows<T>({
+  index,
+  state,
+  renderItem,
+  placeOf,
+  onDrawn,
+}: Pick<SlotProps<T>, 'index' | 'renderItem' | 'placeOf' | 'onDrawn'> & {
+  state: Extract<PageState<T>, { status: 'loaded' }>;
+}) {
+  const { items } = state;
+  const [place] = useState(() => placeOf(index));
+  const { from, to, complete } = useGradualRows(items.length, place.aboveView);
+  // Made once for the page: a row already drawn is handed over as the same element, and so is not
+  // drawn again as the others are added.
+  const rows = useMemo(() => items.map((item, i) => renderItem(item, i)), [items, renderItem]);
+  useLayoutEffect(() => {
+    if (complete) onDrawn(index, state);
+  }, [complete, index, state, onDrawn]);
+  return (
+    <div
+      data-page={index}
+      style={
+        complete
+          ? undefined
+          : {
+              minHeight: place.size,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: place.aboveView ? 'flex-end' : 'flex-start',
+            }
+      }
+    >
+      <List disablePadding>{rows.slice(from, to)}</List>
+    </div>
+  );
 }
 
 function PageSlotOf<T>({ index, state, list, onBuilt, ...props }: SlotProps<T>) {
@@ -111,6 +163,10 @@ function PageSlotOf<T>({ index, state, list, onBuilt, ...props }: SlotProps<T>) 
     onBuilt(index);
     list.fetchPage(index);
   }, [list, index, onBuilt]);
+  const loaded = state?.status === 'loaded' && state.items.length > 0;
+  useLayoutEffect(() => {
+    if (state !== undefined && state.status !== 'pending' && !loaded) props.onDrawn(index, state);
+  });
   if (state === undefined || state.status === 'pending') {
     return <Waiting fill={props.fill} label={props.label} />;
   }
@@ -132,7 +188,15 @@ function PageSlotOf<T>({ index, state, list, onBuilt, ...props }: SlotProps<T>) 
       </Box>
     );
   }
-  return <div data-page={index}>{props.renderPage(state.items, index)}</div>;
+  return (
+    <PageRows
+      index={index}
+      state={state}
+      renderItem={props.renderItem}
+      placeOf={props.placeOf}
+      onDrawn={props.onDrawn}
+    />
+  );
 }
 
 /**
@@ -186,9 +250,11 @@ function PageSlots<T>({
   // measured while that page was waiting, it would be built, and its page asked for, too soon.
   const [built, setBuilt] = useState({ generation, slots: 1 });
   const [offerFor, setOfferFor] = useState<PageState<T> | null>(null);
+  // The last page whose slot shows it in full, its rows all drawn.
+  const [drawn, setDrawn] = useState<PageState<T> | null>(null);
   const slotsBuilt = built.generation === generation ? built.slots : 1;
   const lastState = pages?.get(slotsBuilt - 1);
-  const settled = lastState !== undefined && lastState.status !== 'pending';
+  const settled = lastState !== undefined && lastState.status !== 'pending' && drawn === lastState;
   const onBuilt = useCallback(
     (index: number) =>
       setBuilt((now) =>
@@ -199,6 +265,13 @@ function PageSlots<T>({
           : { generation, slots: Math.max(1, index + 1) },
       ),
     [generation],
+  );
+
+  const onDrawn = useCallback(
+    (index: number, state: PageState<T>) => {
+      if (index === slotsBuilt - 1) setDrawn(state);
+    },
+    [slotsBuilt],
   );
 
   // Before the windowing's own effect, which looks for the scrolling element.
@@ -233,6 +306,21 @@ function PageSlots<T>({
     useCachedMeasurements: covered,
   });
   const items = virtualizer.getVirtualItems();
+  // Read when a slot starts drawing its rows, not at every draw: a slot keeps its props from one
+  // draw of the list to the next, so that the slots already drawn are left alone.
+  const windowing = useRef(virtualizer);
+  windowing.current = virtualizer;
+  const placeOf = useCallback(
+    (index: number): SlotPlace => {
+      const now = windowing.current;
+      const item = now.measurementsCache[index];
+      return {
+        size: item?.size ?? estimate,
+        aboveView: item !== undefined && item.start < (now.scrollOffset ?? 0),
+      };
+    },
+    [estimate],
+  );
 
   useLayoutEffect(() => {
     if (!settled || offerFor === lastState) return;
@@ -261,14 +349,16 @@ function PageSlots<T>({
             index={item.index}
             state={pages?.get(item.index)}
             list={props.list}
-            renderPage={props.renderPage}
+            renderItem={props.renderItem}
             emptyText={props.emptyText}
             reloadText={props.reloadText}
             onReload={props.onReload}
             fill={fill}
             failureGap={props.failureGap ?? 0}
             label={label}
+            placeOf={placeOf}
             onBuilt={onBuilt}
+            onDrawn={onDrawn}
           />
         </div>
       ))}

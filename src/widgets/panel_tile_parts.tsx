@@ -1,43 +1,128 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { Fragment, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { hasValue, useStream } from '../framework';
 import { InputOutputState } from '../models/input_output_model';
+import { visuallyHidden } from './visually_hidden';
+
+/*
+ * A long list builds a page of tiles at a time while it is being scrolled, so a tile is made of
+ * plain elements with fixed class names: styles worked out for every part of every tile at each
+ * draw would cost more than the tiles themselves. The rules behind the class names are worked out
+ * once, from the theme, on the list that holds the tiles (`panelTileRules`).
+ */
+
+/** The theme's look of a text of the given style, as the toolkit's own text element has it. */
+function textStyle(theme: Theme, variant: 'subtitle1' | 'body2') {
+  return { margin: 0, ...theme.typography[variant] };
+}
+
+/** A horizontal line in the divider colour, as the toolkit draws one. */
+function dividerRule(theme: Theme) {
+  return {
+    margin: 0,
+    flexShrink: 0,
+    borderWidth: 0,
+    borderStyle: 'solid',
+    borderColor: theme.palette.divider,
+    borderBottomWidth: 'thin',
+  } as const;
+}
+
+/** The rules of every panel tile part, to be set on an element that holds the tiles. */
+export function panelTileRules(theme: Theme) {
+  return {
+    '& .panel-tile': { listStyle: 'none', position: 'relative' },
+    '& .panel-tile-row': { display: 'flex', alignItems: 'center', minHeight: 56 },
+    '& .panel-tile-tap': {
+      display: 'flex',
+      alignItems: 'center',
+      flex: 1,
+      minWidth: 0,
+      alignSelf: 'stretch',
+      cursor: 'pointer',
+    },
+    '& .panel-tile-number': {
+      width: 50,
+      flex: 'none',
+      alignSelf: 'stretch',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: '5px',
+      boxSizing: 'border-box',
+      borderRight: '1px solid',
+      borderColor: theme.palette.divider,
+    },
+    '& .panel-tile-number-text': { ...textStyle(theme, 'subtitle1'), fontSize: 22, fontWeight: 500 },
+    '& .panel-tile-details': { flex: 1, minWidth: 0, padding: '4px 8px' },
+    '& .panel-tile-title': { ...textStyle(theme, 'subtitle1'), display: 'block', fontWeight: 700 },
+    '& .panel-tile-name': {
+      ...textStyle(theme, 'subtitle1'),
+      flex: 1,
+      minWidth: 0,
+      padding: '0 8px',
+      fontWeight: 700,
+    },
+    '& .panel-tile-text': { ...textStyle(theme, 'body2'), display: 'block' },
+    '& .panel-tile-line': { ...textStyle(theme, 'body2'), display: 'block', fontSize: 10 },
+    '& .panel-tile-divider': dividerRule(theme),
+    '& .panel-tile-hidden': visuallyHidden,
+    // A corner ribbon across the tile's top end.
+    '& .panel-tile-ribbon': {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      width: 80,
+      height: 80,
+      overflow: 'hidden',
+      pointerEvents: 'none',
+    },
+    '& .panel-tile-ribbon-band': {
+      position: 'absolute',
+      top: 14,
+      right: -26,
+      width: 110,
+      transform: 'rotate(45deg)',
+      backgroundColor: '#B71C1C',
+      color: '#ffffff',
+      fontSize: 10.2,
+      fontWeight: 900,
+      lineHeight: '20px',
+      textAlign: 'center',
+    },
+    '& .panel-tile-switch': {
+      flex: 'none',
+      display: 'flex',
+      justifyContent: 'center',
+      alignItems: 'center',
+      minHeight: 48,
+    },
+  } as const;
+}
 
 /** The number column that opens every panel tile: 50 wide, closed by a line on its right. */
 export function TileNumber({ number }: { number: string }) {
   return (
-    <Box
-      sx={{
-        width: 50,
-        flex: 'none',
-        alignSelf: 'stretch',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: '5px',
-        boxSizing: 'border-box',
-        borderRight: 1,
-        borderColor: 'divider',
-      }}
-    >
-      <Typography variant="subtitle1" component="span" sx={{ fontSize: 22, fontWeight: 500 }}>
-        {number}
-      </Typography>
-    </Box>
+    <div className="panel-tile-number">
+      <span className="panel-tile-number-text">{number}</span>
+    </div>
   );
+}
+
+/** The first line of a tile's description. */
+export function TileTitle({ children }: { children: ReactNode }) {
+  return <span className="panel-tile-title">{children}</span>;
 }
 
 /** A small line under a tile's description. */
 export function TileLine({ children }: { children: ReactNode }) {
-  return (
-    <Typography variant="body2" component="span" sx={{ display: 'block', fontSize: 10 }}>
-      {children}
-    </Typography>
-  );
+  return <span className="panel-tile-line">{children}</span>;
+}
+
+/** The column of a tile's description and the lines under it. */
+export function TileDetails({ children }: { children: ReactNode }) {
+  return <div className="panel-tile-details">{children}</div>;
 }
 
 /**
@@ -57,9 +142,10 @@ export function PanelTile({
   decoration?: ReactNode;
 }) {
   return (
-    <Box component="li" sx={{ listStyle: 'none', position: 'relative' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56 }}>
-        <Box
+    <li className="panel-tile">
+      <div className="panel-tile-row">
+        <div
+          className="panel-tile-tap"
           role="button"
           tabIndex={0}
           onClick={onTap}
@@ -69,23 +155,46 @@ export function PanelTile({
               onTap();
             }
           }}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            flex: 1,
-            minWidth: 0,
-            alignSelf: 'stretch',
-            cursor: 'pointer',
-          }}
         >
           {children}
-        </Box>
+        </div>
         {trailing}
-      </Box>
-      <Divider />
+      </div>
+      <hr className="panel-tile-divider" />
       {decoration}
-    </Box>
+    </li>
   );
+}
+
+/** The states a tile's switch area has shown: the latest, and how many came before it. */
+class ShownStates {
+  private shown: { state: InputOutputState | null; count: number } | undefined;
+
+  constructor(private readonly states: Observable<InputOutputState | null>) {}
+
+  readonly read = () => {
+    if (this.shown === undefined) {
+      // The stream replays its latest state: the first draw shows it.
+      let latest: InputOutputState | null = null;
+      this.states.subscribe((state) => (latest = state)).unsubscribe();
+      this.shown = { state: latest, count: 0 };
+    }
+    return this.shown;
+  };
+
+  readonly subscribe = (onChange: () => void) => {
+    // The state the stream hands over on subscribing is the one already drawn, unless it changed
+    // in between: the tile is not drawn again for it (a page of tiles would be drawn twice).
+    let replaying = true;
+    const subscription = this.states.subscribe((state) => {
+      const before = this.read();
+      if (replaying && state === before.state) return;
+      this.shown = { state, count: before.count + 1 };
+      onChange();
+    });
+    replaying = false;
+    return () => subscription.unsubscribe();
+  };
 }
 
 /**
@@ -104,31 +213,15 @@ export function TileStateSwitch({
   label: string;
   build: (open: boolean) => ReactNode;
 }) {
-  const snapshot = useStream(states);
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    const subscription = states.subscribe(() => setShown((n) => n + 1));
-    return () => subscription.unsubscribe();
-  }, [states]);
-  const state = hasValue(snapshot) ? snapshot.value : null;
+  const store = useMemo(() => new ShownStates(states), [states]);
+  const { state, count } = useSyncExternalStore(store.subscribe, store.read);
   return (
-    <Box
-      sx={{
-        width,
-        flex: 'none',
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        minHeight: 48,
-      }}
-    >
+    <div className="panel-tile-switch" style={{ width }}>
       {state === null || state === InputOutputState.pending ? (
         <CircularProgress size={24} aria-label={label} />
       ) : (
-        <Box key={shown} sx={{ display: 'contents' }}>
-          {build(state === InputOutputState.open)}
-        </Box>
+        <Fragment key={count}>{build(state === InputOutputState.open)}</Fragment>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,12 +1,10 @@
-import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
 import type { IOTrigger } from '../blocs/alarm/panel/io_trigger';
 import { Utilities } from '../common/utilities';
 import { useViewContext } from '../framework';
 import type { InputOutputModel } from '../models/input_output_model';
 import type { SiteModel } from '../models/site_model';
-import { PanelTile, TileLine, TileNumber, TileStateSwitch } from './panel_tile_parts';
+import { PanelTile, TileDetails, TileLine, TileNumber, TileStateSwitch, TileTitle } from './panel_tile_parts';
 
 export interface ZuIOTileProps {
   io: InputOutputModel;
@@ -41,14 +39,12 @@ export function ZuIOTile({ io, site, trigger, onEdit }: ZuIOTileProps) {
       }
     >
       <TileNumber number={io.number} />
-      <Box sx={{ flex: 1, minWidth: 0, px: '8px', py: '4px' }}>
-        <Typography variant="subtitle1" component="span" sx={{ display: 'block', fontWeight: 700 }}>
-          {io.description}
-        </Typography>
+      <TileDetails>
+        <TileTitle>{io.description}</TileTitle>
         {io.lastTriggerDate ? (
           <TileLine>{`Last Trigger Date: ${Utilities.formatDate(io.lastTriggerDate)}`}</TileLine>
         ) : null}
-      </Box>
+      </TileDetails>
     </PanelTile>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { AnimationController } from './animation_controller';
@@ -17,6 +16,38 @@ export interface ZuSwitchProps {
   labelFontSize: number;
 }
 
+// Plain styles, fixed but for the colour and the knob's place: a long list draws a switch on every
+// tile of a page at once.
+const controlStyle = { minHeight: 48, display: 'flex', alignItems: 'center', flex: 'none' } as const;
+const pillStyle = {
+  width: 70,
+  height: 35,
+  boxSizing: 'border-box',
+  borderRadius: 20,
+  padding: 4,
+  display: 'flex',
+  alignItems: 'center',
+  overflow: 'hidden',
+} as const;
+// A label wider than the free side of the knob wraps at its blanks rather than spill out of the pill.
+const labelStyle = {
+  // Full white on a grey dark enough to read: the labels are tiny.
+  color: '#ffffff',
+  fontWeight: 900,
+  lineHeight: 1,
+  textAlign: 'center',
+  flex: '1 1 auto',
+  minWidth: 0,
+} as const;
+const knobStyle = {
+  width: 25,
+  height: 25,
+  borderRadius: '50%',
+  backgroundColor: '#ffffff',
+  flex: 'none',
+} as const;
+const slideStyle = { flex: 1, display: 'flex', position: 'relative', height: 25 } as const;
+
 /**
  * A pill-shaped on/off switch. The run of its knob is fixed when it is made; a later `value` never
  * moves it, so a page that wants to show a changed state from outside puts a new switch in its place.
@@ -32,17 +63,6 @@ export function ZuSwitch({ value, onChanged, onLabel, offLabel, labelFontSize }:
   const alignment = run.from + (run.to - run.from) * t;
   const atLeft = alignment === -1;
   const atRight = alignment === 1;
-  // A label wider than the free side of the knob wraps at its blanks rather than spill out of the pill.
-  const label = {
-    // Full white on a grey dark enough to read: the labels are tiny.
-    color: '#ffffff',
-    fontSize: labelFontSize,
-    fontWeight: 900,
-    lineHeight: 1,
-    textAlign: 'center',
-    flex: '1 1 auto',
-    minWidth: 0,
-  } as const;
 
   const tap = () => {
     if (!onChanged) return;
@@ -51,10 +71,14 @@ export function ZuSwitch({ value, onChanged, onLabel, offLabel, labelFontSize }:
     onChanged(!value);
   };
 
+  const label = { ...labelStyle, fontSize: labelFontSize };
+  // Resting at either end, the knob is a plain item of the pill; while sliding, it sits at its
+  // animated alignment across the free width.
+  const knob = <div data-knob="" style={knobStyle} />;
   return (
     // The pill is drawn small; the control around it is a full 48 px high, a thumb's tap target,
     // and answers the keyboard as a switch does.
-    <Box
+    <div
       role="switch"
       aria-checked={!atLeft}
       aria-label={atLeft ? offLabel : onLabel}
@@ -65,52 +89,32 @@ export function ZuSwitch({ value, onChanged, onLabel, offLabel, labelFontSize }:
         event.preventDefault();
         tap();
       }}
-      sx={{
-        minHeight: 48,
-        display: 'flex',
-        alignItems: 'center',
-        cursor: onChanged ? 'pointer' : 'default',
-        flex: 'none',
-      }}
+      style={{ ...controlStyle, cursor: onChanged ? 'pointer' : 'default' }}
     >
-      <Box
-        sx={{
-          width: 70,
-          height: 35,
-          boxSizing: 'border-box',
-          borderRadius: '20px',
-          p: '4px',
-          bgcolor: atLeft ? '#6b6b6b' : theme.palette.secondary.main,
-          display: 'flex',
-          alignItems: 'center',
+      <div
+        style={{
+          ...pillStyle,
+          backgroundColor: atLeft ? '#6b6b6b' : theme.palette.secondary.main,
           justifyContent: atRight ? 'flex-end' : 'flex-start',
-          overflow: 'hidden',
         }}
       >
-        {atRight && <Box sx={{ ...label, px: '4px' }}>{onLabel}</Box>}
-        <Box
-          sx={
-            atRight || atLeft
-              ? { flex: 'none' }
-              : { flex: 1, display: 'flex', position: 'relative', height: 25 }
-          }
-        >
-          <Box
-            data-knob=""
-            sx={{
-              width: 25,
-              height: 25,
-              borderRadius: '50%',
-              bgcolor: '#ffffff',
-              ...(atRight || atLeft
-                ? {}
-                : // While sliding, the knob sits at its animated alignment across the free width.
-                  { position: 'absolute', left: `calc((100% - 25px) * ${(alignment + 1) / 2})` }),
-            }}
-          />
-        </Box>
-        {atLeft && <Box sx={{ ...label, pl: '4px', pr: '5px' }}>{offLabel}</Box>}
-      </Box>
-    </Box>
+        {atRight && <div style={{ ...label, padding: '0 4px' }}>{onLabel}</div>}
+        {atRight || atLeft ? (
+          knob
+        ) : (
+          <div style={slideStyle}>
+            <div
+              data-knob=""
+              style={{
+                ...knobStyle,
+                position: 'absolute',
+                left: `calc((100% - 25px) * ${(alignment + 1) / 2})`,
+              }}
+            />
+          </div>
+        )}
+        {atLeft && <div style={{ ...label, padding: '0 5px 0 4px' }}>{offLabel}</div>}
+      </div>
+    </div>
   );
 }

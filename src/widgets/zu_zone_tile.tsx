@@ -1,11 +1,9 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ZoneBypass } from '../blocs/alarm/panel/zone_bypass';
 import { Utilities } from '../common/utilities';
 import { useViewContext } from '../framework';
 import type { SiteModel } from '../models/site_model';
 import type { ZoneModel } from '../models/zone_model';
-import { PanelTile, TileLine, TileNumber, TileStateSwitch } from './panel_tile_parts';
+import { PanelTile, TileDetails, TileLine, TileNumber, TileStateSwitch, TileTitle } from './panel_tile_parts';
 import { ZuSwitch } from './zu_switch';
 
 export interface ZuZoneTileProps {
@@ -41,15 +39,9 @@ export function ZuZoneTile({ zone, site, bypass, onTap }: ZuZoneTileProps) {
       }
     >
       <TileNumber number={zone.number} />
-      <Box sx={{ flex: 1, minWidth: 0, px: '8px', py: '4px' }}>
-        <Typography variant="subtitle1" component="span" sx={{ display: 'block', fontWeight: 700 }}>
-          {zone.description}
-        </Typography>
-        {zone.type ? (
-          <Typography variant="body2" component="span" sx={{ display: 'block' }}>
-            {zone.type}
-          </Typography>
-        ) : null}
+      <TileDetails>
+        <TileTitle>{zone.description}</TileTitle>
+        {zone.type ? <span className="panel-tile-text">{zone.type}</span> : null}
         {zone.lastSignal ? <TileLine>{`Last Siganl: ${zone.lastSignal}`}</TileLine> : null}
         {zone.lastSignalDate ? (
           <TileLine>{`Last Signal Date: ${Utilities.formatDate(zone.lastSignalDate)}`}</TileLine>
@@ -57,7 +49,7 @@ export function ZuZoneTile({ zone, site, bypass, onTap }: ZuZoneTileProps) {
         {showExpiry && zone.byPassExpiry ? (
           <TileLine>{`ByPass Expiry : ${Utilities.formatDate(zone.byPassExpiry)}`}</TileLine>
         ) : null}
-      </Box>
+      </TileDetails>
     </PanelTile>
   );
 }

@@ -215,17 +215,13 @@ export function ContactListScreen({ site }: { site: SiteModel }) {
             reloadText="Reload?"
             onReload={(index) => bloc.list.retry(index)}
             loadingLabel={texts.getLevel3('loading', document, 'Loading contacts')}
-            renderPage={(contacts) => (
-              <List disablePadding>
-                {contacts.map((contact, index) => (
-                  <ContactRow
-                    key={`${contact.profileId}-${index}`}
-                    contact={contact}
-                    document={document}
-                    bloc={bloc}
-                  />
-                ))}
-              </List>
+            renderItem={(contact, index) => (
+              <ContactRow
+                key={`${contact.profileId}-${index}`}
+                contact={contact}
+                document={document}
+                bloc={bloc}
+              />
             )}
           />
         </Box>

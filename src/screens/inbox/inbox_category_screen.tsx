@@ -3,7 +3,6 @@ import CircleIcon from '@mui/icons-material/Circle';
 import TimerIcon from '@mui/icons-material/Timer';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
@@ -113,17 +112,13 @@ export function InboxCategoryScreen({ category, site }: InboxCategoryScreenProps
           reloadText="Reload?"
           onReload={() => bloc.reload()}
           loadingLabel={texts.getLevel3('loading', document, 'Loading messages')}
-          renderPage={(messages) => (
-            <List disablePadding>
-              {messages.map((message, index) => (
-                <MessageListTile
-                  key={`${message.messageId}-${index}`}
-                  message={message}
-                  document={document}
-                  onTap={(m) => bloc.onMessage(m)}
-                />
-              ))}
-            </List>
+          renderItem={(message, index) => (
+            <MessageListTile
+              key={`${message.messageId}-${index}`}
+              message={message}
+              document={document}
+              onTap={(m) => bloc.onMessage(m)}
+            />
           )}
         />
       )}

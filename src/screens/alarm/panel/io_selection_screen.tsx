@@ -1,4 +1,4 @@
-import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useState } from 'react';
@@ -23,14 +23,12 @@ function Selection({ bloc }: { bloc: InputOutputBloc }) {
           emptyText={texts.getLevel3('listEt', document, 'No IOs')}
           reloadText="Reload?"
           onReload={(index) => bloc.active.retry(index)}
-          renderPage={(ios) => (
-            <List disablePadding>
-              {ios.map((io, index) => (
-                <ListItemButton key={`${io.number}-${index}`} onClick={() => void ScreenMap.instance.pop(io)}>
-                  <ListItemText primary={`${io.number} - ${io.description}`} />
-                </ListItemButton>
-              ))}
-            </List>
+          renderItem={(io, index) => (
+            <ListItem key={`${io.number}-${index}`} disablePadding>
+              <ListItemButton onClick={() => void ScreenMap.instance.pop(io)}>
+                <ListItemText primary={`${io.number} - ${io.description}`} />
+              </ListItemButton>
+            </ListItem>
           )}
         />
       )}

@@ -2,29 +2,14 @@ import AddCircleIcon from '@mui/icons-material/AddCircle';
 import CheckIcon from '@mui/icons-material/Check';
 import LinkOffIcon from '@mui/icons-material/LinkOff';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PagedList } from '../../../blocs/paged_list';
 import type { LocaleValue, LocaleDocument } from '../../../common/locale_value';
 import { PagedListView } from '../../../widgets/paged_list_view';
+import { panelTileRules } from '../../../widgets/panel_tile_parts';
 import { ZuIconButton } from '../../../widgets/zu_icon_button';
-
-interface PageTilesProps<T> {
-  items: readonly T[];
-  tile: (item: T, index: number) => ReactNode;
-}
-
-function PageTilesOf<T>({ items, tile }: PageTilesProps<T>) {
-  return <List disablePadding>{items.map((item, index) => tile(item, index))}</List>;
-}
-
-/**
- * A loaded page's tiles, drawn again only for a new reply: every page that arrives publishes the
- * whole cache, and a long list must not draw all its earlier pages again each time.
- */
-const PageTiles = memo(PageTilesOf, (before, after) => before.items === after.items) as typeof PageTilesOf;
 
 /** One of the panel's paged lists, each page a column of tiles. */
 export function PanelListView<T>({
@@ -37,13 +22,14 @@ export function PanelListView<T>({
   tile: (item: T, index: number) => ReactNode;
 }) {
   return (
-    <Box sx={{ pb: '90px' }}>
+    // The tiles' rules, set once here for all of them.
+    <Box sx={(theme) => ({ pb: '90px', ...panelTileRules(theme) })}>
       <PagedListView
         list={list}
         emptyText={emptyText}
         reloadText="Reload?"
         onReload={(index) => list.retry(index)}
-        renderPage={(items) => <PageTiles items={items} tile={tile} />}
+        renderItem={tile}
       />
     </Box>
   );
