@@ -45,15 +45,25 @@ describe('the route table', () => {
     expect(() => buildRouteTable(routeAccess, featureRoutes)).toThrow(message);
   });
 
-  it('loads the load-ahead pages of every feature, a failed load leaving the others and the start alone', async () => {
+  it('loads the load-ahead pages of every feature one turn apart, a failed load leaving the others and the start alone', async () => {
     const loaded = vi.fn(() => Promise.resolve({}));
     const unhandled = vi.fn();
+    const turns: (() => void)[] = [];
     process.on('unhandledRejection', unhandled);
     try {
-      loadPagesAhead([
-        { pages: [], loadAhead: [() => Promise.reject(new Error('offline'))] },
-        { pages: [], loadAhead: [loaded, loaded] },
-      ]);
+      loadPagesAhead(
+        [
+          { pages: [], loadAhead: [() => Promise.reject(new Error('offline'))] },
+          { pages: [], loadAhead: [loaded, loaded] },
+        ],
+        (next) => turns.push(next),
+      );
+      await settle();
+      expect(loaded).not.toHaveBeenCalled();
+      turns.shift()!();
+      expect(loaded).toHaveBeenCalledTimes(1);
+      turns.shift()!();
+      expect(turns).toEqual([]);
       await settle();
       expect(loaded).toHaveBeenCalledTimes(2);
       expect(unhandled).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../framework';
 import type { RouteEntry, RouteTable } from '../../screens/screen_map/screen_map';
 import { accountRoutes } from './account_routes';
 import { alarmRoutes } from './alarm_routes';
@@ -58,9 +59,21 @@ export function registerFeaturePages(featureRoutes: readonly FeatureRoutes[] = f
   for (const feature of featureRoutes) feature.registerPages?.();
 }
 
-/** Loads every feature's load-ahead page modules; a module that fails loads again on first use. */
-export function loadPagesAhead(featureRoutes: readonly FeatureRoutes[] = features): void {
-  for (const load of featureRoutes.flatMap((feature) => feature.loadAhead ?? [])) {
-    load().catch(() => undefined);
-  }
+/**
+ * Loads every feature's load-ahead page modules, the first at once and each further one at the next
+ * `later` turn: asking for a module and its chunks takes the page's thread a while, and all of them in
+ * one turn would hold it past what a touch may wait. A module that fails loads again on first use.
+ */
+export function loadPagesAhead(
+  featureRoutes: readonly FeatureRoutes[] = features,
+  later: (next: () => void) => void = whenIdle,
+): void {
+  const loads = featureRoutes.flatMap((feature) => feature.loadAhead ?? []);
+  const next = () => {
+    loads
+      .shift()?.()
+      .catch(() => undefined);
+    if (loads.length > 0) later(next);
+  };
+  next();
 }

@@ -10,7 +10,13 @@ export const userButtonsRoutes: FeatureRoutes = {
   pages: [],
   registerPages: () => {
     userButtonPages.buttons.register(
-      lazyComponent(() => import('../../screens/user_buttons/user_buttons_screen')),
+      lazyComponent(() =>
+        // The drag-and-drop library is most of this page's code: run a part at a time, each in a
+        // turn of its own, it holds the page's thread only briefly while the home page is idle.
+        import('@dnd-kit/abstract')
+          .then(() => import('@dnd-kit/dom'))
+          .then(() => import('../../screens/user_buttons/user_buttons_screen')),
+      ),
     );
     userButtonPages.edit.register(
       lazyComponent(() => import('../../screens/user_buttons/edit_user_button_screen')),

@@ -18,6 +18,17 @@ class NoObserver {
   disconnect() {}
 }
 
+/** Reports each element once as it is observed, as a browser does once it has laid the element out. */
+class ReportingObserver extends NoObserver {
+  constructor(private readonly report: (entries: unknown[], observer: unknown) => void) {
+    super();
+  }
+
+  override observe() {
+    this.report([], this);
+  }
+}
+
 /** The area the home page gives the carousel: H = 400 once the dots' 3 units are taken off. */
 const areaHeight = 403;
 
@@ -60,7 +71,7 @@ const dots = () =>
 
 describe('MainCarousel', () => {
   beforeEach(() => {
-    vi.stubGlobal('ResizeObserver', NoObserver);
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
     vi.stubGlobal('IntersectionObserver', NoObserver);
     // jsdom has no media queries; the carousel asks one per breakpoint, of which it has none.
     vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));

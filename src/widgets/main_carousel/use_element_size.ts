@@ -9,7 +9,8 @@ export interface ElementSize {
 export const isDrawn = (element: Element): boolean => element.clientWidth > 0 || element.clientHeight > 0;
 
 /**
- * The inner size of an element, followed as it changes. Zero until it has been laid out; while it
+ * The inner size of an element, followed as it changes. Zero until it has been laid out (where the
+ * browser can observe sizes, until the frame after it was inserted); while it
  * is hidden (its page covered by another) it keeps the size it had, so nothing in it is redrawn
  * for a screen no one sees.
  */
@@ -25,8 +26,12 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize 
           ? previous
           : { width: element.clientWidth, height: element.clientHeight },
       );
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      read();
+      return;
+    }
+    // Not read here: an element just inserted, with its styles, would be laid out at once within
+    // the commit's task; the observer's first report comes once the frame has laid it out anyway.
     const observer = new ResizeObserver(read);
     observer.observe(element);
     return () => observer.disconnect();
