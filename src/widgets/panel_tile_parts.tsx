@@ -3,31 +3,11 @@ import type { Theme } from '@mui/material/styles';
 import { Fragment, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { InputOutputState } from '../models/input_output_model';
+import { buttonRole, dividerRule, textStyle } from './plain_elements';
 import { visuallyHidden } from './visually_hidden';
 
-/*
- * A long list builds a page of tiles at a time while it is being scrolled, so a tile is made of
- * plain elements with fixed class names: styles worked out for every part of every tile at each
- * draw would cost more than the tiles themselves. The rules behind the class names are worked out
- * once, from the theme, on the list that holds the tiles (`panelTileRules`).
- */
-
-/** The theme's look of a text of the given style, as the toolkit's own text element has it. */
-function textStyle(theme: Theme, variant: 'subtitle1' | 'body2') {
-  return { margin: 0, ...theme.typography[variant] };
-}
-
-/** A horizontal line in the divider colour, as the toolkit draws one. */
-function dividerRule(theme: Theme) {
-  return {
-    margin: 0,
-    flexShrink: 0,
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: theme.palette.divider,
-    borderBottomWidth: 'thin',
-  } as const;
-}
+// The rules behind the tiles' class names are worked out once, from the theme, on the list that
+// holds the tiles (`panelTileRules`): see plain_elements.ts.
 
 /** The rules of every panel tile part, to be set on an element that holds the tiles. */
 export function panelTileRules(theme: Theme) {
@@ -144,18 +124,7 @@ export function PanelTile({
   return (
     <li className="panel-tile">
       <div className="panel-tile-row">
-        <div
-          className="panel-tile-tap"
-          role="button"
-          tabIndex={0}
-          onClick={onTap}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              onTap();
-            }
-          }}
-        >
+        <div className="panel-tile-tap" {...buttonRole(onTap)}>
           {children}
         </div>
         {trailing}
