@@ -141,16 +141,14 @@ function PageRows<T>({
   return (
     <div
       data-page={index}
-      style={
-        complete
-          ? undefined
-          : {
-              minHeight: place.size,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: place.aboveView ? 'flex-end' : 'flex-start',
-            }
-      }
+      // Laid out the same way before and after all rows are drawn: a change of display would
+      // build the whole page's boxes again, at the cost of drawing it anew.
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: place.aboveView ? 'flex-end' : 'flex-start',
+        minHeight: complete ? undefined : place.size,
+      }}
     >
       <List disablePadding>{rows.slice(from, to)}</List>
     </div>
