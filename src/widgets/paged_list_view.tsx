@@ -13,7 +13,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { distinctUntilChanged } from 'rxjs';
+import { distinctUntilChanged, Observable } from 'rxjs';
 import type { PageCache, PageState, PagedListFeed } from '../blocs/paged_list';
 import { hasValue, useCovered, useStream } from '../framework';
 import { useGradualRows } from './gradual_rows';
@@ -91,6 +91,40 @@ function sameCache<T>(before: PageCache<T>, after: PageCache<T>): boolean {
   if (before.generation !== after.generation || before.pages.size !== after.pages.size) return false;
   for (const [index, state] of after.pages) if (before.pages.get(index) !== state) return false;
   return true;
+}
+
+/**
+ * `source` with what it hands over on subscribing passed on at once, and all after that in a task
+ * of its own: a page's reply is read in one task and drawn in the next, so that the browser can
+ * show a frame between the two rather than one frame late with both.
+ */
+function laterAfterFirst<T>(source: Observable<T>): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    let subscribing = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    // In order, and the end after every value before it.
+    const later = (hand: () => void) => {
+      if (subscribing) {
+        hand();
+        return;
+      }
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        hand();
+      }, 0);
+      timers.add(timer);
+    };
+    const subscription = source.subscribe({
+      next: (value) => later(() => subscriber.next(value)),
+      error: (error: unknown) => later(() => subscriber.error(error)),
+      complete: () => later(() => subscriber.complete()),
+    });
+    subscribing = false;
+    return () => {
+      subscription.unsubscribe();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  });
 }
 
 /** Where a slot lies as its rows start to be drawn: the size the list holds for it, and whether it is above the view. */
@@ -214,7 +248,10 @@ const PageSlot = memo(PageSlotOf) as typeof PageSlotOf;
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { list } = props;
   const count = useStream(list.pageCount);
-  const distinctPages = useMemo(() => list.pages.pipe(distinctUntilChanged(sameCache)), [list]);
+  const distinctPages = useMemo(
+    () => laterAfterFirst(list.pages.pipe(distinctUntilChanged(sameCache))),
+    [list],
+  );
   const cache = useStream(distinctPages);
   const label = props.loadingLabel ?? 'Loading';
 
