@@ -224,14 +224,17 @@ describe('PagedListView', () => {
     expect(rows()).toHaveLength(12);
   });
 
-  it('shows a failed page with its error and asks only for that page again on "Reload?"', async () => {
+  it('shows a failed page with its error and asks only for that page again on "Reload?", once for a double tap', async () => {
     const { list, asked, answer } = zoneList((index) =>
       index === 0 ? zones(20)(0) : { WasSuccessful: false, Description: 'Request timed out' },
     );
     await show(list);
     expect(await screen.findByText('Request timed out')).toBeVisible();
     answer(zones(20));
-    fireEvent.click(screen.getByRole('button', { name: 'Reload?' }));
+    const reload = screen.getByRole('button', { name: 'Reload?' });
+    fireEvent.click(reload);
+    // The second tap of a double tap, before anything else has run: the page is already waiting.
+    fireEvent.click(reload);
     await screen.findByText('z1-7');
     await layOut();
     expect(asked).toEqual([0, 1, 1]);

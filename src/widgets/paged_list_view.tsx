@@ -93,36 +93,57 @@ function sameCache<T>(before: PageCache<T>, after: PageCache<T>): boolean {
   return true;
 }
 
+/** Whether `after` asks for a page that `before` did not wait for: a reload, a retry, a slot built. */
+function asksAnew<T>(before: PageCache<T> | undefined, after: PageCache<T>): boolean {
+  if (before === undefined || before.generation !== after.generation) return true;
+  for (const [index, state] of after.pages)
+    if (state.status === 'pending' && before.pages.get(index) !== state) return true;
+  return false;
+}
+
 /**
- * `source` with what it hands over on subscribing passed on at once, and all after that in a task
- * of its own: a page's reply is read in one task and drawn in the next, so that the browser can
- * show a frame between the two rather than one frame late with both.
+ * The publications of `pages`, those that only bring replies handed on in a task of their own: a
+ * page's reply is read in one task and drawn in the next, so that the browser can show a frame
+ * between the two rather than one frame late with both. What the user or the view asked for (a
+ * reload, a retry) is handed on at once, so that a second tap finds the list already waiting.
+ * Each publication holds the whole cache: a later one stands for any before it not yet handed on.
  */
-function laterAfterFirst<T>(source: Observable<T>): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    let subscribing = true;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    // In order, and the end after every value before it.
-    const later = (hand: () => void) => {
-      if (subscribing) {
-        hand();
-        return;
-      }
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        hand();
-      }, 0);
-      timers.add(timer);
+function repliesApart<T>(pages: Observable<PageCache<T>>): Observable<PageCache<T>> {
+  return new Observable<PageCache<T>>((subscriber) => {
+    let handed: PageCache<T> | undefined;
+    let waiting: PageCache<T> | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const hand = (cache: PageCache<T>) => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      waiting = undefined;
+      handed = cache;
+      subscriber.next(cache);
     };
-    const subscription = source.subscribe({
-      next: (value) => later(() => subscriber.next(value)),
-      error: (error: unknown) => later(() => subscriber.error(error)),
-      complete: () => later(() => subscriber.complete()),
+    const flush = () => {
+      if (waiting !== undefined) hand(waiting);
+    };
+    const subscription = pages.subscribe({
+      next: (cache) => {
+        if (asksAnew(waiting ?? handed, cache)) {
+          hand(cache);
+          return;
+        }
+        waiting = cache;
+        timer ??= setTimeout(flush, 0);
+      },
+      error: (error: unknown) => {
+        flush();
+        subscriber.error(error);
+      },
+      complete: () => {
+        flush();
+        subscriber.complete();
+      },
     });
-    subscribing = false;
     return () => {
       subscription.unsubscribe();
-      for (const timer of timers) clearTimeout(timer);
+      if (timer !== undefined) clearTimeout(timer);
     };
   });
 }
@@ -248,10 +269,7 @@ const PageSlot = memo(PageSlotOf) as typeof PageSlotOf;
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { list } = props;
   const count = useStream(list.pageCount);
-  const distinctPages = useMemo(
-    () => laterAfterFirst(list.pages.pipe(distinctUntilChanged(sameCache))),
-    [list],
-  );
+  const distinctPages = useMemo(() => repliesApart(list.pages.pipe(distinctUntilChanged(sameCache))), [list]);
   const cache = useStream(distinctPages);
   const label = props.loadingLabel ?? 'Loading';
 
