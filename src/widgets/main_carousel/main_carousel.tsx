@@ -1,10 +1,18 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
-import { Fragment, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppBloc } from '../../blocs/app_bloc';
 import { userButtonPages } from '../../blocs/user_buttons/user_button_pages';
-import { useStream, useViewContext, WidgetBlocProvider } from '../../framework';
+import { afterNextFrame, useStream, useViewContext, WidgetBlocProvider } from '../../framework';
 import type { CarouselButtonModel, CarouselModel } from '../../models/carsousel_model';
 import { useOnceIdle } from '../use_once_idle';
 import { bodyTextColor } from '../zu_icon';
@@ -76,6 +84,15 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     watchDrag: !swipeHeld,
   });
 
+  // The carousel library measures the pages when it starts: given the viewport once a frame has
+  // laid the pages out, it reads sizes already there, in a task of its own, instead of laying out
+  // the pages just inserted within the task that inserted them.
+  const viewportElement = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!sized) return;
+    return afterNextFrame(() => startTransition(() => viewport(viewportElement.current)));
+  }, [sized, viewport]);
+
   const shown = useRef(0);
   useEffect(() => {
     if (!embla) return;
@@ -140,7 +157,7 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
         {index > 0 ? (
           <CarouselPager direction="previous" page={index} count={count} onPress={() => goTo(index - 1)} />
         ) : null}
-        <Box ref={viewport} sx={{ overflow: 'hidden', height: H, flexShrink: 0 }}>
+        <Box ref={viewportElement} sx={{ overflow: 'hidden', height: H, flexShrink: 0 }}>
           <Box ref={pages} sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
             {content.map((page, i) => (
               <Box
