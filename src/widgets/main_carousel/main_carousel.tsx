@@ -69,6 +69,14 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
   const H = useDeferredValue(Math.max(0, height - dotsHeight));
   const [sized, setSized] = useState(false);
   if (!sized && H > 0) setSized(true);
+  // The first page, the one on the screen, comes with the size; each further one a frame after the
+  // one before, so that no single commit inserts every page with its styles and images.
+  const [pagesAfterFirst, setPagesAfterFirst] = useState(0);
+  const pageCount = carousel.items.length;
+  useEffect(() => {
+    if (!sized || pagesAfterFirst >= pageCount - 1) return;
+    return afterNextFrame(() => startTransition(() => setPagesAfterFirst((drawn) => drawn + 1)));
+  }, [sized, pagesAfterFirst, pageCount]);
   const idle = useOnceIdle();
   const [index, setIndex] = useState(0);
   // Held, the carousel lets go of a swipe under way and takes no new one.
@@ -141,7 +149,9 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
 
   const content = carousel.items.map((item, i) => (
     <Fragment key={i}>
-      {sized ? <CarouselPage buttons={item.buttons} H={H} build={buildButton} /> : null}
+      {sized && i <= pagesAfterFirst ? (
+        <CarouselPage buttons={item.buttons} H={H} build={buildButton} />
+      ) : null}
     </Fragment>
   ));
   // The user's own buttons follow as the last page, with a dot of their own; its code comes once
