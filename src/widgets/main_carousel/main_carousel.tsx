@@ -102,6 +102,7 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
   }, [sized, viewport]);
 
   const shown = useRef(0);
+  const wanted = useRef<number | null>(null);
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => {
@@ -116,6 +117,9 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     };
     embla.on('select', onSelect);
     embla.on('reInit', onReInit);
+    // A pager button pressed in the moment before the library started still turns the page.
+    if (wanted.current !== null) embla.scrollTo(wanted.current);
+    wanted.current = null;
     return () => {
       embla.off('select', onSelect);
       embla.off('reInit', onReInit);
@@ -134,9 +138,9 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     first?.focus({ preventScroll: true });
   }, [index]);
   const goTo = (page: number) => {
-    if (!embla) return;
     focusPage.current = page;
-    embla.scrollTo(page);
+    if (embla) embla.scrollTo(page);
+    else wanted.current = page;
   };
 
   const onPress = (button: CarouselButtonModel) => void onItemTap(button);
