@@ -3,11 +3,15 @@ import react from '@vitejs/plugin-react';
 import { existsSync } from 'node:fs';
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 import { compileAtLoad } from './build/compile_at_load.ts';
+import { preloadLinksOnlyFor } from './build/preload_links.ts';
 import { releaseSettings } from './build/release_settings.ts';
 import { sourceMapsOutside } from './build/source_maps.ts';
 
 // The fake web service runs beside the dev server; proxying keeps the app on one origin as on a device.
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
+
+// Imported by the first script, but every start runs it at once.
+const startedAtLoad = ['src/app/run_app.tsx'];
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -24,8 +28,8 @@ export default defineConfig(({ mode }) => {
       releaseSettings(),
       // Kept beside the shipped folder, for decoding crash reports of this build.
       sourceMapsOutside(),
-      // The application is imported by the first script, but every start runs it at once.
-      compileAtLoad(['src/app/run_app.tsx']),
+      compileAtLoad(startedAtLoad),
+      preloadLinksOnlyFor(startedAtLoad),
     ],
     server: {
       host: '127.0.0.1',

@@ -11,6 +11,9 @@
 //   COLD_START_RUNS=N       rounds (default 10)
 //   COLD_START_BASELINE=DIR also times a release build made earlier (such as one of the main
 //                           branch), side by side in the same rounds
+//   COLD_START_TASKS=1      also prints, for each start, every task over 50 ms in the watched time
+//                           (its start from the slider's frame, and its length); then
+//                           bench/trace_after_slider.ts tells what they are
 import { chromium, devices, type BrowserContext } from '@playwright/test';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +29,7 @@ const cpuSlowdown = 4;
 const watchedMs = 2000;
 const slider = '[data-slide-button]';
 const plainButton = '[data-plain-button]';
+const listTasks = Boolean(process.env.COLD_START_TASKS);
 const syncEnded = /^ContactRelationship (successfully synced|sync is on the same version)/;
 
 interface Start {
@@ -33,6 +37,8 @@ interface Start {
   shownMs: number;
   /** The longest main-thread task that ran in the watched time after that frame. */
   longestTaskMs: number;
+  /** The tasks over 50 ms in that time: their start from that frame, and their length. */
+  longTasks: [number, number][];
   /** Database images written to IndexedDB from navigation until the synchronisation had ended. */
   imagesWritten: number;
 }
@@ -98,20 +104,23 @@ async function start(context: BrowserContext, url: string, selector: string, app
       { polling: 'raf', timeout: 60_000 },
     );
     const shownMs = (await shown.jsonValue()) as number;
-    if (!app) return { shownMs, longestTaskMs: 0, imagesWritten: 0 };
+    if (!app) return { shownMs, longestTaskMs: 0, longTasks: [], imagesWritten: 0 };
     await page.waitForTimeout(watchedMs + 200);
     await synced;
     // The image is saved a moment after the last write; a save of a large one takes a while more.
     await page.waitForTimeout(1500);
     const watched = await page.evaluate(
-      ({ from, to }) => ({
-        longest: Math.max(
-          0,
-          ...(window.benchLongTasks ?? [])
-            .filter((task) => task.startTime + task.duration > from && task.startTime < to)
-            .map((task) => task.duration),
-        ),
-      }),
+      ({ from, to }) => {
+        const tasks = (window.benchLongTasks ?? []).filter(
+          (task) => task.startTime + task.duration > from && task.startTime < to,
+        );
+        return {
+          longest: Math.max(0, ...tasks.map((task) => task.duration)),
+          over50: tasks
+            .filter((task) => task.duration > 50)
+            .map((task): [number, number] => [task.startTime - from, task.duration]),
+        };
+      },
       { from: shownMs, to: shownMs + watchedMs },
     );
     const writes = await Promise.all([
@@ -121,6 +130,7 @@ async function start(context: BrowserContext, url: string, selector: string, app
     return {
       shownMs,
       longestTaskMs: watched.longest,
+      longTasks: watched.over50,
       imagesWritten: writes.reduce((sum, count) => sum + count, 0),
     };
   } finally {
@@ -247,6 +257,14 @@ async function main(): Promise<void> {
             `worst ${Math.max(...tasks).toFixed(0)} ms (aim: under 100 ms)`,
         );
         console.log(`    database images written per start: ${Math.max(...writes)} at most (aim: 0)`);
+        if (listTasks)
+          target.starts.forEach((one, i) =>
+            console.log(
+              `    start ${i + 1}, tasks over 50 ms: ` +
+                (one.longTasks.map(([at, ms]) => `${ms.toFixed(0)} ms at +${at.toFixed(0)}`).join(', ') ||
+                  'none'),
+            ),
+          );
       }
     } finally {
       await context.close();

@@ -49,6 +49,21 @@ describe('SessionBloc restore and refresh', () => {
     expect(rig.plugins.soundPlayer.played).toEqual([]);
   });
 
+  it('neither stores nor publishes again a refreshed user that is the one restored', async () => {
+    await startApp({ withUser: demoUserMap() });
+    const published: unknown[] = [];
+    const subscription = rig.session.userMap.subscribe((map) => published.push(map));
+    const write = vi.spyOn(rig.platform.secureStorage, 'write');
+
+    await rig.appBloc.setLoaded();
+    await vi.waitFor(() => expect(latest(rig.session.thumbnail)).toBeInstanceOf(Uint8Array));
+    subscription.unsubscribe();
+
+    expect(rig.paths()[0]).toBe('user/get');
+    expect(published).toHaveLength(1);
+    expect(write).not.toHaveBeenCalledWith('User', expect.anything());
+  });
+
   it('keeps the stored token when the refreshed user brings another', async () => {
     const refreshed = { ...demoUserMap(), FirstName: 'Renamed', Token: 'another' };
     setPlatformForTest({

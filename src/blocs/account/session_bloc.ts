@@ -326,6 +326,9 @@ export class SessionBloc extends BaseBloc {
         siteId: USER_LEVEL,
         playSoundOnError: false,
       });
+      // The reply was read in this task; the user it brings is published, and every page drawn
+      // again for it, in a task of its own, so that neither holds the just-shown home page long.
+      await delay(0);
       const refreshed = reply['User'];
       if (reply['WasSuccessful'] === true && isUserMap(refreshed)) {
         if (!this._isReadable(refreshed)) {
@@ -342,8 +345,11 @@ export class SessionBloc extends BaseBloc {
           if (!(MUST_CHANGE_PASSWORD_KEY in refreshed) && demand !== undefined)
             updated[MUST_CHANGE_PASSWORD_KEY] = demand;
           const text = JSON.stringify(updated);
-          this._queueStorage(() => getPlatform().secureStorage.write(USER_KEY, text));
-          this._publish(updated);
+          // The user as restored: nothing to store again, and nothing for every page to draw again.
+          if (text !== JSON.stringify(this._latestMap)) {
+            this._queueStorage(() => getPlatform().secureStorage.write(USER_KEY, text));
+            this._publish(updated);
+          }
         }
       }
     } catch (error) {

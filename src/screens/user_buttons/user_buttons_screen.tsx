@@ -7,6 +7,7 @@ import { maxUserButtons, UserButtonsBloc } from '../../blocs/user_buttons/user_b
 import { hasValue, ProgressIndicator, useStream, WidgetBlocProvider } from '../../framework';
 import type { UserButtonModel } from '../../models/user_button_model';
 import { useCarouselSwipeHold } from '../../widgets/main_carousel/carousel_swipe_hold';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { ZuIconButton } from '../../widgets/zu_icon_button';
 import { tileSize, UserButtonTile } from './user_button_tile';
 
@@ -68,6 +69,9 @@ function ButtonsWrap({ bloc }: { bloc: UserButtonsBloc }) {
   const snapshot = useStream(bloc.userButtons);
   // A tile picked up is dragged, not the carousel page it lies on.
   const holdSwipe = useCarouselSwipeHold();
+  // The page is drawn when its bloc is ready, within that task; its tiles (each a drag source and
+  // a drop target) follow after that frame, in slices between which a tap is answered.
+  const tilesDue = useAfterFirstFrame(hasValue(snapshot));
   if (!hasValue(snapshot)) return <ProgressIndicator />;
   const buttons = snapshot.value;
   return (
@@ -108,10 +112,12 @@ function ButtonsWrap({ bloc }: { bloc: UserButtonsBloc }) {
           overflowY: 'auto',
         }}
       >
-        {buttons.map((button, index) => (
-          <PlacedTile key={index} bloc={bloc} button={button} index={index} />
-        ))}
-        {buttons.length < maxUserButtons ? (
+        {tilesDue
+          ? buttons.map((button, index) => (
+              <PlacedTile key={index} bloc={bloc} button={button} index={index} />
+            ))
+          : null}
+        {tilesDue && buttons.length < maxUserButtons ? (
           <Box
             sx={{
               width: tileSize,

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBloc } from '../../blocs/app_bloc';
 import { ImagesBloc } from '../../blocs/images_bloc';
@@ -118,14 +118,16 @@ describe('MainCarousel', () => {
     }
   });
 
-  it('holds the six buttons to a third of H less the gaps, and draws a dot per page', () => {
+  it('holds the six buttons to a third of H less the gaps, and draws a dot per page', async () => {
     mount(
       carousel(
         [button('A')],
         Array.from({ length: 6 }, (_, i) => button(`B${i}`)),
       ),
     );
-    expect(buttonHeights().slice(1)).toEqual(Array(6).fill(`${(400 - 40) / 3}px`));
+    // The page on the screen first; the next one a frame later.
+    expect(pageButtons().map((element) => element.textContent)).toEqual(['A']);
+    await waitFor(() => expect(buttonHeights().slice(1)).toEqual(Array(6).fill(`${(400 - 40) / 3}px`)));
     expect(dots()).toEqual([true, false]);
   });
 

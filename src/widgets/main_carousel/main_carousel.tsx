@@ -1,10 +1,18 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
-import { Fragment, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppBloc } from '../../blocs/app_bloc';
 import { userButtonPages } from '../../blocs/user_buttons/user_button_pages';
-import { useStream, useViewContext, WidgetBlocProvider } from '../../framework';
+import { afterNextFrame, useStream, useViewContext, WidgetBlocProvider } from '../../framework';
 import type { CarouselButtonModel, CarouselModel } from '../../models/carsousel_model';
 import { useOnceIdle } from '../use_once_idle';
 import { bodyTextColor } from '../zu_icon';
@@ -61,6 +69,14 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
   const H = useDeferredValue(Math.max(0, height - dotsHeight));
   const [sized, setSized] = useState(false);
   if (!sized && H > 0) setSized(true);
+  // The first page, the one on the screen, comes with the size; each further one a frame after the
+  // one before, so that no single commit inserts every page with its styles and images.
+  const [pagesAfterFirst, setPagesAfterFirst] = useState(0);
+  const pageCount = carousel.items.length;
+  useEffect(() => {
+    if (!sized || pagesAfterFirst >= pageCount - 1) return;
+    return afterNextFrame(() => startTransition(() => setPagesAfterFirst((drawn) => drawn + 1)));
+  }, [sized, pagesAfterFirst, pageCount]);
   const idle = useOnceIdle();
   const [index, setIndex] = useState(0);
   // Held, the carousel lets go of a swipe under way and takes no new one.
@@ -76,7 +92,17 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     watchDrag: !swipeHeld,
   });
 
+  // The carousel library measures the pages when it starts: given the viewport once a frame has
+  // laid the pages out, it reads sizes already there, in a task of its own, instead of laying out
+  // the pages just inserted within the task that inserted them.
+  const viewportElement = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!sized) return;
+    return afterNextFrame(() => startTransition(() => viewport(viewportElement.current)));
+  }, [sized, viewport]);
+
   const shown = useRef(0);
+  const wanted = useRef<number | null>(null);
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => {
@@ -91,6 +117,9 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     };
     embla.on('select', onSelect);
     embla.on('reInit', onReInit);
+    // A pager button pressed in the moment before the library started still turns the page.
+    if (wanted.current !== null) embla.scrollTo(wanted.current);
+    wanted.current = null;
     return () => {
       embla.off('select', onSelect);
       embla.off('reInit', onReInit);
@@ -109,9 +138,9 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
     first?.focus({ preventScroll: true });
   }, [index]);
   const goTo = (page: number) => {
-    if (!embla) return;
     focusPage.current = page;
-    embla.scrollTo(page);
+    if (embla) embla.scrollTo(page);
+    else wanted.current = page;
   };
 
   const onPress = (button: CarouselButtonModel) => void onItemTap(button);
@@ -124,7 +153,9 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
 
   const content = carousel.items.map((item, i) => (
     <Fragment key={i}>
-      {sized ? <CarouselPage buttons={item.buttons} H={H} build={buildButton} /> : null}
+      {sized && i <= pagesAfterFirst ? (
+        <CarouselPage buttons={item.buttons} H={H} build={buildButton} />
+      ) : null}
     </Fragment>
   ));
   // The user's own buttons follow as the last page, with a dot of their own; its code comes once
@@ -140,7 +171,7 @@ export function MainCarousel({ carousel, onItemTap }: MainCarouselProps) {
         {index > 0 ? (
           <CarouselPager direction="previous" page={index} count={count} onPress={() => goTo(index - 1)} />
         ) : null}
-        <Box ref={viewport} sx={{ overflow: 'hidden', height: H, flexShrink: 0 }}>
+        <Box ref={viewportElement} sx={{ overflow: 'hidden', height: H, flexShrink: 0 }}>
           <Box ref={pages} sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
             {content.map((page, i) => (
               <Box
