@@ -42,11 +42,22 @@ const rollbackWanted = new Error('rolled back');
 /**
  * Serves a connection over `port`: the page's calls arrive one at a time in its own order (its
  * driver queues them), so they run here in that order, and a transaction's statements between its
- * BEGIN and its end.
+ * BEGIN and its end. Given `openAtOnce`, the file the page will ask for, it starts opening that
+ * file now rather than when the page's request arrives: a worker's first messages wait for the
+ * page's thread, which is busy while the page starts.
  */
-export function serveSqlWorker(port: SqlWorkerPort, openDriver: ServedDriverOpener): void {
+export function serveSqlWorker(
+  port: SqlWorkerPort,
+  openDriver: ServedDriverOpener,
+  openAtOnce?: string,
+): void {
   const lifecycle = new ReportedLifecycle();
   let served: Promise<ServedDriver> | undefined;
+  if (openAtOnce) {
+    served = openDriver(openAtOnce, lifecycle);
+    // Seen by the page's open request, which reports it.
+    served.catch(() => undefined);
+  }
   let open: OpenTransaction | null = null;
   let calls: Promise<unknown> = Promise.resolve();
   const send = (message: FromSqlWorker) => port.postMessage(message);
