@@ -38,6 +38,36 @@ describe('a worker told the file it keeps', () => {
     expect(opener).toHaveBeenCalledTimes(1);
   });
 
+  it('answers the reads the page asked for ahead together in one message, each with its own outcome', async () => {
+    const [worker, page] = ports();
+    serveSqlWorker(
+      worker,
+      async () => {
+        const driver = await SqlJsDriver.open();
+        return { driver, flush: () => driver.flush() };
+      },
+      'tolvek.db',
+    );
+    const driver = await WorkerSqlDriver.open(page, 'tolvek.db');
+    await driver.execute('CREATE TABLE t (a INTEGER)');
+    const received: unknown[] = [];
+    page.addEventListener('message', (event: MessageEvent) => received.push(event.data));
+
+    const reads = ['SELECT 1 AS one', 'SELECT a FROM nowhere', 'SELECT count(*) AS n FROM t'];
+    for (const sql of reads) driver.readAhead(sql);
+    const outcomes = await Promise.allSettled(reads.map((sql) => driver.query(sql)));
+
+    expect(outcomes).toEqual([
+      { status: 'fulfilled', value: [{ one: 1 }] },
+      {
+        status: 'rejected',
+        reason: expect.objectContaining({ message: expect.stringContaining('nowhere') }),
+      },
+      { status: 'fulfilled', value: [{ n: 0 }] },
+    ]);
+    expect(received).toHaveLength(1);
+  });
+
   it('reports an open that failed before the page asked to the page when it asks', async () => {
     const [worker, page] = ports();
     serveSqlWorker(worker, () => Promise.reject(new Error('no engine here')), 'tolvek.db');
