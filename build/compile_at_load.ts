@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 
 /**
  * V8's hint that every function of a script runs while the page loads: it then compiles them all on
@@ -11,15 +11,48 @@ export const compileAtLoadHint = '//# allFunctionsCalledOnLoad';
  * Marks the chunks that load with the page (entries and the chunks they share), not those fetched
  * later by a dynamic import, such as a page's own code; except the dynamically imported modules
  * that every start runs at once, named by the end of their path. The hint leads the file, ahead of
- * what the bundler itself puts first.
+ * what the bundler itself puts first. The page that imports such a module also fetches it, and the
+ * chunks it needs, beside its first script: otherwise their fetch would only start once that
+ * script has run, and their compile after it.
  */
 export function compileAtLoad(startedAtLoad: readonly string[] = []): Plugin {
   const runsAtLoad = (facade: string | null) =>
     facade !== null && startedAtLoad.some((path) => facade.replaceAll('\\', '/').endsWith(path));
+  let base = '/';
   return {
     name: 'tolvek-compile-at-load',
     apply: 'build',
     enforce: 'post',
+    configResolved(config: ResolvedConfig) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return [];
+        const chunks = new Map(
+          Object.values(bundle).flatMap((output) =>
+            output.type === 'chunk' ? [[output.fileName, output]] : [],
+          ),
+        );
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || wanted.has(fileName) || fileName === entry.fileName) return;
+          wanted.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const fileName of entry.dynamicImports)
+          if (runsAtLoad(chunks.get(fileName)?.facadeModuleId ?? null)) add(fileName);
+        // The entry's own imports have their links already.
+        for (const fileName of entry.imports) wanted.delete(fileName);
+        return [...wanted].map((fileName): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head',
+        }));
+      },
+    },
     generateBundle: {
       // After the bundler's own last touches to the code, which also begin the file.
       order: 'post',

@@ -20,6 +20,8 @@ export abstract class QueuedSqlDriver implements SqlDriver {
   private _inTransaction = false;
   /** Rows of queries run ahead of their use, by their text and values. */
   private readonly _readAhead = new Map<string, Promise<SqlRow[]>>();
+  /** Reads ahead asked for since the last write, whose turn of the queue has not come yet. */
+  private _waitingReads: WaitingRead[] | null = null;
 
   /** True from BEGIN until COMMIT or ROLLBACK has finished. */
   protected get inTransaction(): boolean {
@@ -44,7 +46,7 @@ export abstract class QueuedSqlDriver implements SqlDriver {
   protected onRolledBack(): void {}
 
   execute(sql: string, params: readonly SqlParam[] = []): Promise<void> {
-    this._readAhead.clear();
+    this._forgetReadsAhead();
     return this._queue.run(async () => {
       await this.runStatement(sql, toSqlValues(params));
       this.onCommitted();
@@ -71,14 +73,36 @@ export abstract class QueuedSqlDriver implements SqlDriver {
   readAhead(sql: string, params: readonly SqlParam[] = []): void {
     const key = readKey(sql, params);
     if (this._readAhead.has(key)) return;
-    const rows = this._queue.run(() => this.runQuery(sql, toSqlValues(params)));
+    let waiting = this._waitingReads;
+    if (!waiting) {
+      const reads: WaitingRead[] = [];
+      waiting = this._waitingReads = reads;
+      // The reads asked for together take one turn of the queue and are all started at once: an
+      // engine behind a message channel then gets them, and answers them, together. Reads do not
+      // disturb one another, and nothing else runs in their turn.
+      void this._queue.run(() => {
+        if (this._waitingReads === reads) this._waitingReads = null;
+        return Promise.all(
+          reads.map((read) => this.runQuery(read.sql, read.values).then(read.resolve, read.reject)),
+        );
+      });
+    }
+    const rows = new Promise<SqlRow[]>((resolve, reject) =>
+      waiting.push({ sql, values: toSqlValues(params), resolve, reject }),
+    );
     // A failure is the query's that takes these rows.
     rows.catch(() => undefined);
     this._readAhead.set(key, rows);
   }
 
-  executeMany(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void> {
+  /** A write is coming: no read ahead may answer a query after it, nor join reads queued before it. */
+  private _forgetReadsAhead(): void {
     this._readAhead.clear();
+    this._waitingReads = null;
+  }
+
+  executeMany(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void> {
+    this._forgetReadsAhead();
     return this._queue.run(async () => {
       await this.runBatch(sql, rows.map(toSqlValues));
       this.onCommitted();
@@ -86,7 +110,7 @@ export abstract class QueuedSqlDriver implements SqlDriver {
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    this._readAhead.clear();
+    this._forgetReadsAhead();
     return this._queue.run(async () => {
       await this.begin();
       this._inTransaction = true;
@@ -121,6 +145,13 @@ export abstract class QueuedSqlDriver implements SqlDriver {
       }
     });
   }
+}
+
+interface WaitingRead {
+  sql: string;
+  values: readonly SqlValue[];
+  resolve(rows: SqlRow[]): void;
+  reject(error: unknown): void;
 }
 
 function readKey(sql: string, params: readonly SqlParam[]): string {

@@ -185,12 +185,17 @@ describe.each<[string, () => Promise<Closable>]>([
     ['a statement', (d) => d.execute('INSERT INTO t (k) VALUES (?)', ['new'])],
     ['a batch', (d) => d.executeMany('INSERT INTO t (k) VALUES (?)', [['new']])],
     ['a transaction', (d) => d.transaction((tx) => tx.execute('INSERT INTO t (k) VALUES (?)', ['new']))],
-  ])('reads again after %s issued since the read ahead', async (_what, write) => {
-    await openWithTable();
-    driver.readAhead?.('SELECT k FROM t ORDER BY rowid');
-    void write(driver);
-    expect(await keys()).toEqual(['new']);
-  });
+  ])(
+    'reads again after %s issued since the read ahead, and reads ahead after it see it',
+    async (_what, write) => {
+      await openWithTable();
+      driver.readAhead?.('SELECT k FROM t ORDER BY rowid');
+      void write(driver);
+      driver.readAhead?.('SELECT count(*) AS n FROM t');
+      expect(await keys()).toEqual(['new']);
+      expect(await driver.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 1 }]);
+    },
+  );
 
   it('refuses statements on a transaction that has ended', async () => {
     await openWithTable();

@@ -44,4 +44,5 @@ async function openInBrowser(fileName: string, lifecycle: PageLifecycle): Promis
   return { driver, flush: () => driver.flush() };
 }
 
-serveSqlWorker(scope, openInBrowser);
+// The page names the worker after the file it keeps, so the file opens before the page asks.
+serveSqlWorker(scope, openInBrowser, (globalThis as { name?: string }).name || undefined);

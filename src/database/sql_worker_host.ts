@@ -1,6 +1,6 @@
 import type { PageLifecycle } from './image_persister';
 import type { SqlDriver, SqlExecutor, SqlRow } from './sql_driver';
-import type { FromSqlWorker, SqlCall, SqlWorkerPort, ToSqlWorker } from './sql_worker_protocol';
+import type { FromSqlWorker, SqlCall, SqlReply, SqlWorkerPort, ToSqlWorker } from './sql_worker_protocol';
 
 /** What the worker serves: a connection, and a way to have what is unsaved saved now. */
 export interface ServedDriver {
@@ -42,11 +42,22 @@ const rollbackWanted = new Error('rolled back');
 /**
  * Serves a connection over `port`: the page's calls arrive one at a time in its own order (its
  * driver queues them), so they run here in that order, and a transaction's statements between its
- * BEGIN and its end.
+ * BEGIN and its end. Given `openAtOnce`, the file the page will ask for, it starts opening that
+ * file now rather than when the page's request arrives: a worker's first messages wait for the
+ * page's thread, which is busy while the page starts.
  */
-export function serveSqlWorker(port: SqlWorkerPort, openDriver: ServedDriverOpener): void {
+export function serveSqlWorker(
+  port: SqlWorkerPort,
+  openDriver: ServedDriverOpener,
+  openAtOnce?: string,
+): void {
   const lifecycle = new ReportedLifecycle();
   let served: Promise<ServedDriver> | undefined;
+  if (openAtOnce) {
+    served = openDriver(openAtOnce, lifecycle);
+    // Seen by the page's open request, which reports it.
+    served.catch(() => undefined);
+  }
   let open: OpenTransaction | null = null;
   let calls: Promise<unknown> = Promise.resolve();
   const send = (message: FromSqlWorker) => port.postMessage(message);
@@ -97,31 +108,38 @@ export function serveSqlWorker(port: SqlWorkerPort, openDriver: ServedDriverOpen
     }
   }
 
-  port.addEventListener('message', (event: MessageEvent) => {
-    const message = event.data as ToSqlWorker;
-    if (message.kind === 'open') {
-      served ??= openDriver(message.fileName, lifecycle);
-      served.then(
-        () => send({ kind: 'opened' }),
-        (error: unknown) => send({ kind: 'opened', error: String(error) }),
-      );
-      return;
-    }
-    if (message.kind === 'page') {
-      lifecycle.report(message.hidden);
-      return;
-    }
-    const { id, kind: _kind, ...call } = message;
+  /** Queues one call after those before it; settles with its reply, never with an error. */
+  function answer({ id, kind: _kind, ...call }: Extract<ToSqlWorker, { kind: 'call' }>): Promise<SqlReply> {
     // One at a time: a transaction's BEGIN must have run before its first statement does.
-    calls = calls
+    const reply = calls
       .then(async () => {
         if (!served) throw new Error('The database was used before it was opened');
         return run(call, await served);
       })
       .then(
-        (rows) => send(rows ? { kind: 'reply', id, rows } : { kind: 'reply', id }),
-        (error: unknown) => send({ kind: 'reply', id, error: errorText(error) }),
+        (rows): SqlReply => (rows ? { id, rows } : { id }),
+        (error: unknown): SqlReply => ({ id, error: errorText(error) }),
       );
+    calls = reply;
+    return reply;
+  }
+
+  port.addEventListener('message', (event: MessageEvent) => {
+    const replies: Promise<SqlReply>[] = [];
+    for (const message of event.data as ToSqlWorker[]) {
+      if (message.kind === 'open') {
+        served ??= openDriver(message.fileName, lifecycle);
+        served.then(
+          () => send({ kind: 'opened' }),
+          (error: unknown) => send({ kind: 'opened', error: String(error) }),
+        );
+      } else if (message.kind === 'page') lifecycle.report(message.hidden);
+      else replies.push(answer(message));
+    }
+    // The calls the page sent together are answered together: the page then takes them in one
+    // turn of its thread, rather than one turn (and maybe a frame) for each.
+    if (replies.length > 0)
+      void Promise.all(replies).then((answered) => send({ kind: 'replies', replies: answered }));
   });
 }
 

@@ -1,7 +1,7 @@
 import type { PageLifecycle } from './image_persister';
 import { QueuedSqlDriver } from './queued_sql_driver';
 import type { SqlRow, SqlValue } from './sql_driver';
-import type { FromSqlWorker, SqlCall, SqlWorkerPort, ToSqlWorker } from './sql_worker_protocol';
+import type { FromSqlWorker, SqlCall, SqlReply, SqlWorkerPort, ToSqlWorker } from './sql_worker_protocol';
 
 interface Pending {
   resolve(rows: SqlRow[] | undefined): void;
@@ -16,6 +16,7 @@ interface Pending {
 export class WorkerSqlDriver extends QueuedSqlDriver {
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
+  private _unsent: ToSqlWorker[] = [];
 
   private constructor(private readonly _port: SqlWorkerPort) {
     super();
@@ -31,7 +32,7 @@ export class WorkerSqlDriver extends QueuedSqlDriver {
       port.addEventListener('message', (event: MessageEvent) => {
         const message = event.data as FromSqlWorker;
         if (message.kind === 'log') console.log(message.text);
-        else if (message.kind === 'reply') driver._settle(message);
+        else if (message.kind === 'replies') for (const reply of message.replies) driver._settle(reply);
         else if (message.error === undefined) resolve(driver);
         else reject(new Error(message.error));
       });
@@ -84,7 +85,7 @@ export class WorkerSqlDriver extends QueuedSqlDriver {
     });
   }
 
-  private _settle(reply: Extract<FromSqlWorker, { kind: 'reply' }>): void {
+  private _settle(reply: SqlReply): void {
     const pending = this._pending.get(reply.id);
     if (!pending) return;
     this._pending.delete(reply.id);
@@ -92,7 +93,17 @@ export class WorkerSqlDriver extends QueuedSqlDriver {
     else pending.reject(new Error(reply.error));
   }
 
+  /**
+   * Sent with the others of this turn, once it has run: calls made together (such as the reads
+   * asked for ahead at start) cross to the worker, and their replies back, as one message.
+   */
   private _send(message: ToSqlWorker): void {
-    this._port.postMessage(message);
+    this._unsent.push(message);
+    if (this._unsent.length > 1) return;
+    queueMicrotask(() => {
+      const messages = this._unsent;
+      this._unsent = [];
+      this._port.postMessage(messages);
+    });
   }
 }

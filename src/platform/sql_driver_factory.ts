@@ -25,7 +25,11 @@ export async function createSqlDriver(fileName: string): Promise<SqlDriver> {
 }
 
 function openInWorker(fileName: string): Promise<SqlDriver> {
-  const worker = new Worker(new URL('../database/sql_js_worker.ts', import.meta.url), { type: 'module' });
+  // Named after the file, which the worker then opens as soon as it runs (see sql_js_worker.ts).
+  const worker = new Worker(new URL('../database/sql_js_worker.ts', import.meta.url), {
+    type: 'module',
+    name: fileName,
+  });
   const failed = new Promise<never>((_resolve, reject) =>
     worker.addEventListener('error', (event) => {
       reject(
