@@ -233,14 +233,17 @@ async function main(): Promise<void> {
       const plainTimes: number[] = [];
       for (let run = 0; run < runs; run++) {
         plainTimes.push((await start(context, plainUrl, plainButton, false)).shownMs);
-        for (const target of targets)
+        // Each round starts at the next target, so no build or data set always follows the same
+        // other one (what ran just before a start colours it).
+        const shift = run % targets.length;
+        for (const target of [...targets.slice(shift), ...targets.slice(0, shift)])
           target.starts.push(await start(context, `${target.server.url}/`, slider, true));
       }
 
       const plainMedian = median(plainTimes);
       console.log(
         `Restored start of a logged-in user to the panic slider, CPU ${cpuSlowdown}x slower, cache off, ` +
-          `median of ${runs} rounds, every page alternated within each round:`,
+          `median of ${runs} rounds, every page alternated within each round, in a rotating order:`,
       );
       console.log(`  plain page to its button: ${plainMedian.toFixed(0)} ms (${spread(plainTimes)})`);
       for (const target of targets) {
