@@ -27,19 +27,22 @@ test.use({
 /** Lets dialogs and menus finish opening: half faded in, their colours are not yet their own. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    // A sheet or dialog just opened starts its transition a frame after it is drawn.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    await Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation instanceof CSSTransition)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    );
+    // A sheet or dialog just opened starts its transition a frame after it is drawn, and one
+    // transition's end can start another (a backdrop, then its dialog): wait until a pair of
+    // frames passes with none running.
+    for (let round = 0; round < 20; round++) {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const running = document.getAnimations().filter((animation) => animation instanceof CSSTransition);
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
   });
 }
 
 /** The page as it is now passes the scan and the tap-target check; `scope` narrows the latter. */
 async function scan(page: Page, what: string, scope?: Locator): Promise<void> {
+  // A dialog opened by a tap can be drawn some frames after the tap under load.
+  if (scope) await expect(scope).toBeVisible();
   await settled(page);
   await expectAccessible(page, what);
   await expectTapTargets(scope ?? page, what);
