@@ -1,6 +1,6 @@
 // What the browser benchmarks share: the production build with the fake service's settings, the
 // browser, and the arithmetic of their figures.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { compileAtLoad } from '../build/compile_at_load';
 import { sourceMapsDirOf } from '../build/source_maps';
+import { demoUserMap } from '../devserver/fixtures/demo_user';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 /**
@@ -113,5 +114,20 @@ export async function runAgainstRelease<T>(
     return results;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** The demo user stored for the origin of `url` in `context`, as a phone keeps its logged-in user. */
+export async function storeDemoUser(context: BrowserContext, url: string): Promise<void> {
+  const helper = await context.newPage();
+  try {
+    await helper.goto(url);
+    await helper.waitForFunction(() => window.tolvekTestHooks !== undefined);
+    await helper.evaluate(
+      (text) => window.tolvekTestHooks!.storeUser(JSON.parse(text)),
+      JSON.stringify(demoUserMap()),
+    );
+  } finally {
+    await helper.close();
   }
 }

@@ -18,10 +18,16 @@ import { chromium, devices, type BrowserContext } from '@playwright/test';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { demoUserMap } from '../devserver/fixtures/demo_user';
 import { startDevServer, type DevServer } from '../devserver/server';
 import type { ReferenceData } from '../devserver/state';
-import { buildPlainPages, buildRelease, chromiumArgs, chromiumPath, median } from './browser_support';
+import {
+  buildPlainPages,
+  buildRelease,
+  chromiumArgs,
+  chromiumPath,
+  median,
+  storeDemoUser,
+} from './browser_support';
 
 const runs = Number(process.env.COLD_START_RUNS ?? 10);
 const baselineDir = process.env.COLD_START_BASELINE;
@@ -171,17 +177,7 @@ interface Target {
 
 /** The user kept where the session keeps one, as after an earlier login; then a first start, not counted. */
 async function prepare(context: BrowserContext, target: Target): Promise<number> {
-  const helper = await context.newPage();
-  try {
-    await helper.goto(`${target.server.url}/`);
-    await helper.waitForFunction(() => window.tolvekTestHooks !== undefined);
-    await helper.evaluate(
-      (text) => window.tolvekTestHooks!.storeUser(JSON.parse(text)),
-      JSON.stringify(demoUserMap()),
-    );
-  } finally {
-    await helper.close();
-  }
+  await storeDemoUser(context, `${target.server.url}/`);
   // As after installing: the first start fills the database from the service and saves it.
   await start(context, `${target.server.url}/`, slider, true);
   return storedImageBytes(context, target.server.url);

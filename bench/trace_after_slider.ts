@@ -16,11 +16,10 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
-import { demoUserMap } from '../devserver/fixtures/demo_user';
 import { startDevServer, type DevServer } from '../devserver/server';
 import type { ReferenceData } from '../devserver/state';
 import { sourceMapsDirOf } from '../build/source_maps';
-import { chromiumArgs, chromiumPath } from './browser_support';
+import { chromiumArgs, chromiumPath, storeDemoUser } from './browser_support';
 
 const starts = Number(process.env.TRACE_STARTS ?? 5);
 const dataSets = (process.env.TRACE_DATA ?? 'demo,realistic').split(',') as ReferenceData[];
@@ -226,17 +225,7 @@ function longTasks(
 }
 
 async function prepare(context: BrowserContext, server: DevServer): Promise<void> {
-  const helper = await context.newPage();
-  try {
-    await helper.goto(`${server.url}/`);
-    await helper.waitForFunction(() => window.tolvekTestHooks !== undefined);
-    await helper.evaluate(
-      (text) => window.tolvekTestHooks!.storeUser(JSON.parse(text)),
-      JSON.stringify(demoUserMap()),
-    );
-  } finally {
-    await helper.close();
-  }
+  await storeDemoUser(context, `${server.url}/`);
   const page = await context.newPage();
   await page.goto(`${server.url}/`);
   await page.waitForSelector(slider, { timeout: 60_000 });
