@@ -7,6 +7,15 @@ import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
  */
 export const compileAtLoadHint = '//# allFunctionsCalledOnLoad';
 
+/** Whether the chunk whose module is `facade` is one of `startedAtLoad`, named by the end of its path. */
+export function isStartedAtLoad(
+  facade: string | null | undefined,
+  startedAtLoad: readonly string[],
+): boolean {
+  const path = facade?.replaceAll('\\', '/');
+  return path !== undefined && startedAtLoad.some((end) => path.endsWith(end));
+}
+
 /**
  * Marks the chunks that load with the page (entries and the chunks they share), not those fetched
  * later by a dynamic import, such as a page's own code; except the dynamically imported modules
@@ -16,8 +25,7 @@ export const compileAtLoadHint = '//# allFunctionsCalledOnLoad';
  * script has run, and their compile after it.
  */
 export function compileAtLoad(startedAtLoad: readonly string[] = []): Plugin {
-  const runsAtLoad = (facade: string | null) =>
-    facade !== null && startedAtLoad.some((path) => facade.replaceAll('\\', '/').endsWith(path));
+  const runsAtLoad = (facade: string | null) => isStartedAtLoad(facade, startedAtLoad);
   let base = '/';
   return {
     name: 'tolvek-compile-at-load',

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { isStartedAtLoad } from './compile_at_load';
 
 /**
  * Keeps the bundler's `<link rel="modulepreload">` for each chunk a dynamic import needs only where
@@ -11,10 +12,7 @@ import type { Plugin } from 'vite';
  */
 export function preloadLinksOnlyFor(startedAtLoad: readonly string[]): Plugin {
   const chunks = new Map<string, { facade: string | null; loadsWithPage: boolean }>();
-  const named = (fileName: string) => {
-    const facade = chunks.get(fileName)?.facade?.replaceAll('\\', '/');
-    return facade !== undefined && startedAtLoad.some((path) => facade.endsWith(path));
-  };
+  const named = (fileName: string) => isStartedAtLoad(chunks.get(fileName)?.facade, startedAtLoad);
   return {
     name: 'tolvek-preload-links',
     apply: 'build',
