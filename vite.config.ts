@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync } from 'node:fs';
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 import { compileAtLoad } from './build/compile_at_load.ts';
+import { leafletVmlProbe } from './build/leaflet_vml_probe.ts';
 import { preloadLinksOnlyFor } from './build/preload_links.ts';
 import { releaseSettings } from './build/release_settings.ts';
 import { sourceMapsOutside } from './build/source_maps.ts';
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => {
       sourceMapsOutside(),
       compileAtLoad(startedAtLoad),
       preloadLinksOnlyFor(startedAtLoad),
+      leafletVmlProbe(),
     ],
     server: {
       host: '127.0.0.1',
