@@ -3,7 +3,10 @@
 // spent its time, resolved through the build's source maps when they are beside it (a build made with
 // `VITE_ENVIRONMENT=production npx vite build --mode test --outDir DIR` keeps them in DIR-sourcemaps).
 // The trace and the sampling profiler slow the page a little: tasks read some longer here than in
-// bench/cold_start_ratio.bench.ts, which measures without them. A tool for finding what to split,
+// bench/cold_start_ratio.bench.ts, which measures without them. Except one kind: with the profiler
+// on, the engine keeps every function's source positions as it compiles it, so the work of finding
+// them later (for an error's message or stack, shown in the trace as V8.CollectSourcePositions)
+// never shows; TRACE_PROFILER=0 traces without the profiler, as the bench measures. A tool for finding what to split,
 // not a benchmark: `npm run bench` does not run it.
 // Run with: npx tsx bench/trace_after_slider.ts DIR [DIR...]
 //   DIR: release builds; each is started in turn within every round
@@ -11,6 +14,7 @@
 //   TRACE_DATA=demo,realistic
 //   TRACE_OVER_MS=70    the threshold
 //   TRACE_PATHS=1       also the commonest call paths within each task
+//   TRACE_PROFILER=0    no sampling profiler: trace events only
 import { chromium, devices, type BrowserContext, type CDPSession } from '@playwright/test';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +28,7 @@ import { chromiumArgs, chromiumPath, storeDemoUser } from './browser_support';
 const starts = Number(process.env.TRACE_STARTS ?? 5);
 const dataSets = (process.env.TRACE_DATA ?? 'demo,realistic').split(',') as ReferenceData[];
 const overUs = Number(process.env.TRACE_OVER_MS ?? 70) * 1000;
+const profiling = process.env.TRACE_PROFILER !== '0';
 const watchedUs = 2_000_000;
 const slider = '[data-slide-button]';
 
@@ -58,7 +63,11 @@ const categories = [
   'v8.execute',
   'blink.user_timing',
   'v8',
+  // V8.CollectSourcePositions among others: a module parsed again to word an error.
+  'disabled-by-default-v8.compile',
 ].join(',');
+
+const noProfile: Profile = { nodes: [], startTime: 0, samples: [], timeDeltas: [] };
 
 async function traced(
   cdp: CDPSession,
@@ -66,12 +75,16 @@ async function traced(
 ): Promise<{ events: TraceEvent[]; profile: Profile }> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (m) => events.push(...(m.value as unknown as TraceEvent[])));
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  }
   await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
-  await cdp.send('Profiler.start');
+  if (profiling) await cdp.send('Profiler.start');
   await run();
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  const { profile } = profiling
+    ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile })
+    : { profile: noProfile };
   const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
   await cdp.send('Tracing.end');
   await done;
@@ -213,13 +226,15 @@ function longTasks(
         .sort((a, b) => b[1] - a[1])
         .slice(0, n)
         .map(([k, v]) => `${(v / 1000).toFixed(0)} ms ${k}`);
-    lines.push('    own time: ' + top(self, 8).join(' | '));
-    if (process.env.TRACE_PATHS) for (const p of top(paths, 6)) lines.push(`      path: ${p}`);
-    const app = new Map([...modules].filter(([k]) => k.startsWith('src/')));
-    const libraries = new Map([...modules].filter(([k]) => !k.startsWith('src/')));
-    lines.push('    inclusive, app: ' + top(app, 10).join(' | '));
-    lines.push('    app in the 300 ms before: ' + top(before, 10).join(' | '));
-    lines.push('    inclusive, libraries: ' + top(libraries, 8).join(' | '));
+    if (profiling) {
+      lines.push('    own time: ' + top(self, 8).join(' | '));
+      if (process.env.TRACE_PATHS) for (const p of top(paths, 6)) lines.push(`      path: ${p}`);
+      const app = new Map([...modules].filter(([k]) => k.startsWith('src/')));
+      const libraries = new Map([...modules].filter(([k]) => !k.startsWith('src/')));
+      lines.push('    inclusive, app: ' + top(app, 10).join(' | '));
+      lines.push('    app in the 300 ms before: ' + top(before, 10).join(' | '));
+      lines.push('    inclusive, libraries: ' + top(libraries, 8).join(' | '));
+    }
     return { atMs: (task.ts - mark.ts) / 1000, durMs: task.dur! / 1000, lines };
   });
 }
