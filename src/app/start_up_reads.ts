@@ -53,8 +53,5 @@ export function startUpReads(): void {
   preloadStartUpPlugins();
   prefetchAssets(startUpDocuments);
   // A failure is logged where the database opens; the first bloc that needs it tries again.
-  TolvekDatabase.getInstance().then(
-    (database) => readDatabaseAhead(database),
-    () => undefined,
-  );
+  TolvekDatabase.getInstanceReadingAhead(readDatabaseAhead).catch(() => undefined);
 }
