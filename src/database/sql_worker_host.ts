@@ -136,9 +136,8 @@ export function serveSqlWorker(
     const replies: Promise<SqlReply>[] = [];
     for (const message of event.data as ToSqlWorker[]) {
       if (message.kind === 'open') {
-        // Opened at once, the outcome is on its way already.
-        if (served) continue;
-        served = openDriver(message.fileName, lifecycle);
+        // Opened at once, the outcome was sent unasked too; a page that has it takes no notice.
+        served ??= openDriver(message.fileName, lifecycle);
         void reportOpen(served);
       } else if (message.kind === 'page') lifecycle.report(message.hidden);
       else replies.push(answer(message));
