@@ -1,6 +1,7 @@
 import { storedSiteChoiceKeys } from '../blocs/sites/site_choice_keys';
 import { TolvekDatabase } from '../database/tolvek_database';
-import { preloadStartUpPlugins } from '../platform/start_up_plugins';
+import { SESSION_USER_KEY } from '../blocs/account/logout_steps';
+import { preloadStartUpPlugins, readSecretAhead } from '../platform/start_up_plugins';
 import { prefetchAssets } from '../providers/asset_loader';
 import { defaultLocaleName, localeAssetPath, localeNameKey } from '../providers/locale_provider';
 import { packagedDocuments } from '../providers/packaged_documents';
@@ -46,15 +47,13 @@ function readDatabaseAhead(database: TolvekDatabase): void {
 /**
  * Asks at once for everything the blocs read while they start, so that the reads run side by side
  * rather than one after another as the blocs' inits do: the documents, the database (its engine, its
- * stored image and the rows the blocs read), and the code of the plugins they call. Each init then
- * takes what has arrived.
+ * stored image and the rows the blocs read), the stored user, and the code of the plugins they call.
+ * Each init then takes what has arrived.
  */
 export function startUpReads(): void {
   preloadStartUpPlugins();
+  readSecretAhead(SESSION_USER_KEY);
   prefetchAssets(startUpDocuments);
   // A failure is logged where the database opens; the first bloc that needs it tries again.
-  TolvekDatabase.getInstance().then(
-    (database) => readDatabaseAhead(database),
-    () => undefined,
-  );
+  TolvekDatabase.getInstanceReadingAhead(readDatabaseAhead).catch(() => undefined);
 }

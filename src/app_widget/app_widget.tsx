@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   ProgressIndicator,
+  rootViewContext,
   startBlocChain,
   useViewContext,
   WidgetBlocProvider,
@@ -32,6 +33,15 @@ let chain: BlocChain | null = null;
 // and several of these blocs make themselves the process-wide instance in their constructor.
 function appBlocChain(parent: ViewContext): BlocChain {
   return (chain ??= startBlocChain(parent, createAppBlocs()));
+}
+
+/**
+ * Makes the application-wide blocs and starts their inits ahead of the first render, under the root
+ * place where `AppWidget` is shown: the render of the progress indicator then runs while an init
+ * waits for something, rather than before the first init begins.
+ */
+export function startAppBlocs(): void {
+  appBlocChain(rootViewContext);
 }
 
 /**

@@ -95,6 +95,15 @@ export abstract class QueuedSqlDriver implements SqlDriver {
     this._readAhead.set(key, rows);
   }
 
+  /**
+   * Rows of a query that the engine was asked for by other means (such as at its start), kept as a
+   * read ahead is: for the next `query` of the same text and values, unless a write comes first.
+   */
+  protected expectRead(sql: string, params: readonly SqlValue[], rows: Promise<SqlRow[]>): void {
+    rows.catch(() => undefined);
+    this._readAhead.set(readKey(sql, params), rows);
+  }
+
   /** A write is coming: no read ahead may answer a query after it, nor join reads queued before it. */
   private _forgetReadsAhead(): void {
     this._readAhead.clear();

@@ -5,7 +5,7 @@ import { IndexedDbImageStore } from './database_image_store';
 import type { PageLifecycle } from './image_persister';
 import { SqlJsDriver } from './sql_js_driver';
 import { serveSqlWorker, type ServedDriver } from './sql_worker_host';
-import type { FromSqlWorker, SqlWorkerPort } from './sql_worker_protocol';
+import { workerStartOf, type FromSqlWorker, type SqlWorkerPort } from './sql_worker_protocol';
 
 const scope = globalThis as unknown as SqlWorkerPort;
 
@@ -44,5 +44,6 @@ async function openInBrowser(fileName: string, lifecycle: PageLifecycle): Promis
   return { driver, flush: () => driver.flush() };
 }
 
-// The page names the worker after the file it keeps, so the file opens before the page asks.
-serveSqlWorker(scope, openInBrowser, (globalThis as { name?: string }).name || undefined);
+// The page names the worker with the file it keeps and the first reads, so the file opens and they
+// run before the page asks.
+serveSqlWorker(scope, openInBrowser, workerStartOf((globalThis as { name?: string }).name ?? ''));

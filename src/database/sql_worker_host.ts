@@ -1,6 +1,13 @@
 import type { PageLifecycle } from './image_persister';
 import type { SqlDriver, SqlExecutor, SqlRow } from './sql_driver';
-import type { FromSqlWorker, SqlCall, SqlReply, SqlWorkerPort, ToSqlWorker } from './sql_worker_protocol';
+import type {
+  FromSqlWorker,
+  SqlCall,
+  SqlReply,
+  SqlWorkerPort,
+  ToSqlWorker,
+  WorkerStart,
+} from './sql_worker_protocol';
 
 /** What the worker serves: a connection, and a way to have what is unsaved saved now. */
 export interface ServedDriver {
@@ -42,25 +49,26 @@ const rollbackWanted = new Error('rolled back');
 /**
  * Serves a connection over `port`: the page's calls arrive one at a time in its own order (its
  * driver queues them), so they run here in that order, and a transaction's statements between its
- * BEGIN and its end. Given `openAtOnce`, the file the page will ask for, it starts opening that
- * file now rather than when the page's request arrives: a worker's first messages wait for the
- * page's thread, which is busy while the page starts.
+ * BEGIN and its end. Given `atOnce`, the start the page gave the worker, it opens that file and
+ * runs its reads now rather than when the page's requests arrive, and tells the page the outcomes
+ * unasked: a worker's first messages wait for the page's thread, which is busy while the page
+ * starts, so the page finds them waiting once it is free.
  */
 export function serveSqlWorker(
   port: SqlWorkerPort,
   openDriver: ServedDriverOpener,
-  openAtOnce?: string,
+  atOnce?: WorkerStart,
 ): void {
   const lifecycle = new ReportedLifecycle();
   let served: Promise<ServedDriver> | undefined;
-  if (openAtOnce) {
-    served = openDriver(openAtOnce, lifecycle);
-    // Seen by the page's open request, which reports it.
-    served.catch(() => undefined);
-  }
   let open: OpenTransaction | null = null;
   let calls: Promise<unknown> = Promise.resolve();
   const send = (message: FromSqlWorker) => port.postMessage(message);
+  const reportOpen = (opening: Promise<ServedDriver>) =>
+    opening.then(
+      () => send({ kind: 'opened' }),
+      (error: unknown) => send({ kind: 'opened', error: String(error) }),
+    );
 
   /** Resolves once BEGIN has run; the transaction then stays open until `end` is called. */
   function begin(driver: SqlDriver): Promise<void> {
@@ -128,11 +136,9 @@ export function serveSqlWorker(
     const replies: Promise<SqlReply>[] = [];
     for (const message of event.data as ToSqlWorker[]) {
       if (message.kind === 'open') {
+        // Opened at once, the outcome was sent unasked too; a page that has it takes no notice.
         served ??= openDriver(message.fileName, lifecycle);
-        served.then(
-          () => send({ kind: 'opened' }),
-          (error: unknown) => send({ kind: 'opened', error: String(error) }),
-        );
+        void reportOpen(served);
       } else if (message.kind === 'page') lifecycle.report(message.hidden);
       else replies.push(answer(message));
     }
@@ -141,6 +147,17 @@ export function serveSqlWorker(
     if (replies.length > 0)
       void Promise.all(replies).then((answered) => send({ kind: 'replies', replies: answered }));
   });
+
+  if (atOnce) {
+    served = openDriver(atOnce.fileName, lifecycle);
+    void reportOpen(served);
+    // Queued before any call of the page can be, so they see the file as it was opened.
+    const reads = atOnce.reads.map(({ sql, params }, id) =>
+      answer({ kind: 'call', id, op: 'query', sql, params }),
+    );
+    if (reads.length > 0)
+      void Promise.all(reads).then((answered) => send({ kind: 'readsAtOpen', replies: answered }));
+  }
 }
 
 function errorText(error: unknown): string {

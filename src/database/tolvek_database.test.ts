@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SqlJsDriver } from './sql_js_driver';
+import { serveSqlWorker } from './sql_worker_host';
+import type { SqlWorkerPort } from './sql_worker_protocol';
 import { TolvekDatabase } from './tolvek_database';
+import { WorkerSqlDriver } from './worker_sql_driver';
 
 const tableOrder = [
   'SoundEvent',
@@ -40,8 +43,13 @@ async function versionTwoImage(): Promise<Uint8Array> {
   return driver.exportImage();
 }
 
+const channels: MessageChannel[] = [];
 afterEach(() => {
   TolvekDatabase.resetForTest();
+  for (const channel of channels.splice(0)) {
+    channel.port1.close();
+    channel.port2.close();
+  }
 });
 
 describe('TolvekDatabase', () => {
@@ -103,6 +111,42 @@ describe('TolvekDatabase', () => {
     });
     await expect(TolvekDatabase.getInstance()).rejects.toThrow('disk unavailable');
     await expect(TolvekDatabase.getInstance()).resolves.toBeInstanceOf(TolvekDatabase);
+  });
+
+  it('hands the engine the schema check and the reads asked ahead with the open, and reads them again on the new schema', async () => {
+    const given: unknown[] = [];
+    // An engine in a worker, which runs the reads on the empty file before the schema is made.
+    TolvekDatabase.resetForTest(async (fileName, readsAtOpen = []) => {
+      given.push(...readsAtOpen);
+      const channel = new MessageChannel();
+      channels.push(channel);
+      const [worker, page] = [channel.port1, channel.port2].map((port) => {
+        port.start();
+        return port as unknown as SqlWorkerPort;
+      });
+      serveSqlWorker(
+        worker!,
+        async () => {
+          const driver = await SqlJsDriver.open();
+          return { driver, flush: () => driver.flush() };
+        },
+        { fileName, reads: readsAtOpen },
+      );
+      return WorkerSqlDriver.open(page!, fileName, undefined, readsAtOpen);
+    });
+    const database = await TolvekDatabase.getInstanceReadingAhead((tables) => {
+      tables.config.readAllAhead();
+      tables.keyValue.readByColumnAhead('key', 'k');
+    });
+    expect(given).toEqual([
+      { sql: 'PRAGMA user_version', params: [] },
+      { sql: 'SELECT * FROM "Config"', params: [] },
+      { sql: 'SELECT * FROM "KeyValue" WHERE "key" = ? LIMIT 1', params: ['k'] },
+    ]);
+    // Read before the open made the tables, those rows would be a failure.
+    expect(await database.config.getAll()).toEqual([]);
+    expect(await database.keyValue.getByColumn('key', 'k')).toBeNull();
+    expect(await TolvekDatabase.getInstance()).toBe(database);
   });
 
   it('opens in memory under Node through the platform factory', async () => {

@@ -10,11 +10,14 @@ import { LocaleTable } from './locale_table';
 import { MenuTable } from './menu_table';
 import { SoundEventTable } from './sound_event_table';
 import { SoundTable } from './sound_table';
-import type { SqlDriver, SqlExecutor } from './sql_driver';
+import { toSqlValues, type SqlDriver, type SqlExecutor, type SqlParam } from './sql_driver';
+import type { ReadAtOpen } from './sql_worker_protocol';
 import { StyleTable } from './style_table';
 import { SubscriptionTable } from './subscription_table';
 
-export type SqlDriverFactory = (fileName: string) => Promise<SqlDriver>;
+export type SqlDriverFactory = (fileName: string, readsAtOpen?: readonly ReadAtOpen[]) => Promise<SqlDriver>;
+
+const schemaVersionQuery = 'PRAGMA user_version';
 
 /**
  * The local database "tolvek.db": its twelve tables at schema version 3, kept in PRAGMA user_version.
@@ -63,8 +66,42 @@ export class TolvekDatabase {
    * same instance once the open has finished. A failed open is not remembered: the next call tries again.
    */
   static getInstance(): Promise<TolvekDatabase> {
+    return TolvekDatabase._startOpening([]);
+  }
+
+  /**
+   * The shared instance, as `getInstance` gives it, with what `readAhead` asks of its tables read
+   * ahead. When this call is the one that opens the database, the engine is given those reads, and
+   * the check of the schema's version, with the open: one a trip away has then run them by the time
+   * the open is reported, rather than a trip or two after it.
+   */
+  static getInstanceReadingAhead(readAhead: (database: TolvekDatabase) => void): Promise<TolvekDatabase> {
+    const opening =
+      TolvekDatabase._opening ??
+      TolvekDatabase._startOpening([
+        { sql: schemaVersionQuery, params: [] },
+        ...TolvekDatabase._plannedReads(readAhead),
+      ]);
+    // Asked again of the open database: rows the open read stay where they are, and a write made
+    // by the open (a new or upgraded schema) has dropped them, so they are read anew.
+    return opening.then((database) => {
+      readAhead(database);
+      return database;
+    });
+  }
+
+  /** The reads `readAhead` asks for, asked of tables that are not open yet. */
+  private static _plannedReads(readAhead: (database: TolvekDatabase) => void): ReadAtOpen[] {
+    const plan = new ReadPlan();
+    const draft = new TolvekDatabase(plan);
+    for (const table of draft._tables) table.attach(plan);
+    readAhead(draft);
+    return plan.reads;
+  }
+
+  private static _startOpening(readsAtOpen: readonly ReadAtOpen[]): Promise<TolvekDatabase> {
     if (!TolvekDatabase._opening) {
-      const opening = TolvekDatabase._driverFactory(TolvekDatabase.fileName).then((driver) =>
+      const opening = TolvekDatabase._driverFactory(TolvekDatabase.fileName, readsAtOpen).then((driver) =>
         TolvekDatabase.open(driver),
       );
       TolvekDatabase._opening = opening;
@@ -110,7 +147,7 @@ export class TolvekDatabase {
   }
 
   private async _init(): Promise<void> {
-    const [header] = await this._driver.query('PRAGMA user_version');
+    const [header] = await this._driver.query(schemaVersionQuery);
     const found = Number(header?.['user_version'] ?? 0);
     if (found === 0) {
       await this._driver.transaction(async (tx) => {
@@ -131,5 +168,33 @@ export class TolvekDatabase {
       console.log(`Database has version ${found}, newer than ${TolvekDatabase.version}; opened as it is`);
     }
     for (const table of this._tables) table.attach(this._driver);
+  }
+}
+
+/** Takes down the reads asked of it, to be made once the database opens; it runs nothing itself. */
+class ReadPlan implements SqlDriver {
+  readonly reads: ReadAtOpen[] = [];
+
+  readAhead(sql: string, params: readonly SqlParam[] = []): void {
+    const values = toSqlValues(params);
+    // Carried as text to the engine: bytes would not come through as they are.
+    if (values.some((value) => value instanceof Uint8Array)) return;
+    this.reads.push({ sql, params: values });
+  }
+
+  execute(): Promise<void> {
+    return Promise.reject(new Error('A read plan runs no statement'));
+  }
+
+  query(): Promise<never> {
+    return Promise.reject(new Error('A read plan runs no statement'));
+  }
+
+  executeMany(): Promise<void> {
+    return Promise.reject(new Error('A read plan runs no statement'));
+  }
+
+  transaction<T>(): Promise<T> {
+    return Promise.reject(new Error('A read plan runs no statement'));
   }
 }

@@ -1,7 +1,14 @@
 import type { PageLifecycle } from './image_persister';
 import { QueuedSqlDriver } from './queued_sql_driver';
 import type { SqlRow, SqlValue } from './sql_driver';
-import type { FromSqlWorker, SqlCall, SqlReply, SqlWorkerPort, ToSqlWorker } from './sql_worker_protocol';
+import type {
+  FromSqlWorker,
+  ReadAtOpen,
+  SqlCall,
+  SqlReply,
+  SqlWorkerPort,
+  ToSqlWorker,
+} from './sql_worker_protocol';
 
 interface Pending {
   resolve(rows: SqlRow[] | undefined): void;
@@ -24,15 +31,34 @@ export class WorkerSqlDriver extends QueuedSqlDriver {
 
   /**
    * Asks the worker behind `port` to open `fileName` and settles once it has (or has failed to). The
-   * page's being hidden is passed on, so that the worker saves what is unsaved in time.
+   * page's being hidden is passed on, so that the worker saves what is unsaved in time. `readsAtOpen`
+   * are the reads the worker was given at its start (`WorkerStart`): the first queries of the same
+   * texts and values take their rows, unless a write was issued before them.
    */
-  static open(port: SqlWorkerPort, fileName: string, lifecycle?: PageLifecycle): Promise<WorkerSqlDriver> {
+  static open(
+    port: SqlWorkerPort,
+    fileName: string,
+    lifecycle?: PageLifecycle,
+    readsAtOpen: readonly ReadAtOpen[] = [],
+  ): Promise<WorkerSqlDriver> {
     const driver = new WorkerSqlDriver(port);
+    const atOpen = readsAtOpen.map(({ sql, params }) => {
+      let pending!: Pending;
+      const rows = new Promise<SqlRow[] | undefined>((resolve, reject) => (pending = { resolve, reject }));
+      driver.expectRead(
+        sql,
+        params,
+        rows.then((found) => found ?? []),
+      );
+      return pending;
+    });
     const opened = new Promise<WorkerSqlDriver>((resolve, reject) => {
       port.addEventListener('message', (event: MessageEvent) => {
         const message = event.data as FromSqlWorker;
         if (message.kind === 'log') console.log(message.text);
         else if (message.kind === 'replies') for (const reply of message.replies) driver._settle(reply);
+        else if (message.kind === 'readsAtOpen')
+          for (const reply of message.replies) settle(atOpen[reply.id], reply);
         else if (message.error === undefined) resolve(driver);
         else reject(new Error(message.error));
       });
@@ -87,10 +113,8 @@ export class WorkerSqlDriver extends QueuedSqlDriver {
 
   private _settle(reply: SqlReply): void {
     const pending = this._pending.get(reply.id);
-    if (!pending) return;
     this._pending.delete(reply.id);
-    if (reply.error === undefined) pending.resolve(reply.rows);
-    else pending.reject(new Error(reply.error));
+    settle(pending, reply);
   }
 
   /**
@@ -106,4 +130,10 @@ export class WorkerSqlDriver extends QueuedSqlDriver {
       this._port.postMessage(messages);
     });
   }
+}
+
+function settle(pending: Pending | undefined, reply: SqlReply): void {
+  if (!pending) return;
+  if (reply.error === undefined) pending.resolve(reply.rows);
+  else pending.reject(new Error(reply.error));
 }

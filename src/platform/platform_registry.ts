@@ -12,7 +12,7 @@ import { CapacitorGeolocation } from './geolocation_capacitor';
 import type { KeyValuePreferences } from './key_value_preferences';
 import { CapacitorKeyValuePreferences } from './key_value_preferences_capacitor';
 import type { SecureStorage } from './secure_storage';
-import { BrowserSecureStorage } from './secure_storage_browser';
+import { sharedBrowserSecureStorage } from './secure_storage_browser';
 import { CapacitorSecureStorage } from './secure_storage_capacitor';
 import type { UrlLauncher } from './url_launcher';
 import { LazyAppSettings, type AppSettings } from './app_settings';
@@ -114,7 +114,7 @@ const nativeFactories: Factories = {
 };
 
 const browserFactories: Factories = {
-  secureStorage: () => new BrowserSecureStorage(),
+  secureStorage: () => sharedBrowserSecureStorage(),
   preferences: () => new CapacitorKeyValuePreferences(),
   connectionTypes: () => new BrowserConnectionTypes(),
   deviceInfo: () => new BrowserDeviceInfo(),

@@ -143,3 +143,14 @@ export class BrowserSecureStorage implements SecureStorage {
     return chosen;
   }
 }
+
+let shared: BrowserSecureStorage | undefined;
+
+/**
+ * The page's one storage: made by the first script, where the start's read of the user begins
+ * (several trips: the store, the key, the decryption) while the application's code still loads, and
+ * taken over by the platform afterwards.
+ */
+export function sharedBrowserSecureStorage(): BrowserSecureStorage {
+  return (shared ??= new BrowserSecureStorage());
+}

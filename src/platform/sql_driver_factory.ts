@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { browserPageLifecycle } from '../database/image_persister';
 import type { SqlDriver } from '../database/sql_driver';
+import { workerName, type ReadAtOpen } from '../database/sql_worker_protocol';
 import { WorkerSqlDriver } from '../database/worker_sql_driver';
 
 function runsInNode(): boolean {
@@ -10,9 +11,13 @@ function runsInNode(): boolean {
 /**
  * The connection for this platform: the native SQLite service on a device; sql.js elsewhere, in a
  * worker of its own with its image kept in IndexedDB in a browser, in memory under Node (tests).
- * Engines load on demand, so a build carries the one it uses.
+ * Engines load on demand, so a build carries the one it uses. `readsAtOpen` are queries the opener
+ * will make first; a worker runs them as soon as the file is open (other engines are no trip away).
  */
-export async function createSqlDriver(fileName: string): Promise<SqlDriver> {
+export async function createSqlDriver(
+  fileName: string,
+  readsAtOpen: readonly ReadAtOpen[] = [],
+): Promise<SqlDriver> {
   if (Capacitor.isNativePlatform()) {
     const { CapacitorSqliteDriver } = await import('./sqlite_capacitor_driver');
     return CapacitorSqliteDriver.open(fileName);
@@ -21,14 +26,15 @@ export async function createSqlDriver(fileName: string): Promise<SqlDriver> {
     const { SqlJsDriver } = await import('../database/sql_js_driver');
     return SqlJsDriver.open();
   }
-  return openInWorker(fileName);
+  return openInWorker(fileName, readsAtOpen);
 }
 
-function openInWorker(fileName: string): Promise<SqlDriver> {
-  // Named after the file, which the worker then opens as soon as it runs (see sql_js_worker.ts).
+function openInWorker(fileName: string, reads: readonly ReadAtOpen[]): Promise<SqlDriver> {
+  // Its name tells the worker the file and the first reads, which it then runs as soon as it runs
+  // (see sql_js_worker.ts).
   const worker = new Worker(new URL('../database/sql_js_worker.ts', import.meta.url), {
     type: 'module',
-    name: fileName,
+    name: workerName({ fileName, reads }),
   });
   const failed = new Promise<never>((_resolve, reject) =>
     worker.addEventListener('error', (event) => {
@@ -37,5 +43,5 @@ function openInWorker(fileName: string): Promise<SqlDriver> {
       );
     }),
   );
-  return Promise.race([WorkerSqlDriver.open(worker, fileName, browserPageLifecycle()), failed]);
+  return Promise.race([WorkerSqlDriver.open(worker, fileName, browserPageLifecycle(), reads), failed]);
 }

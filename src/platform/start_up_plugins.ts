@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { sharedBrowserSecureStorage } from './secure_storage_browser';
 
 /**
  * In a browser each plugin fetches its web implementation at its first call, so the plugins that
@@ -11,4 +12,9 @@ export function preloadStartUpPlugins(): void {
     import('@capacitor/preferences/dist/esm/web.js'),
     import('@capacitor/device/dist/esm/web.js'),
   ]).catch((error: unknown) => console.log(`Plugin code could not be loaded ahead: ${String(error)}`));
+}
+
+/** Starts reading a secret the start needs, in a browser, where that takes a few trips of its own. */
+export function readSecretAhead(key: string): void {
+  if (!Capacitor.isNativePlatform()) sharedBrowserSecureStorage().readAhead(key);
 }
