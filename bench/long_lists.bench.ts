@@ -2,8 +2,9 @@
 // fake web service on loopback: a site's 500 zones (pages of 12) and 500 messages of one inbox
 // category (pages of 25). Each list is scrolled from its first page to its last in wheel steps
 // while its pages arrive, then back to the top and down again once they have all arrived. The
-// figures are the largest number of elements the page held, the slowest frame of each pass and
-// the page requests made; medians and worst cases of fresh contexts.
+// figures are the largest number of elements the page held, the slowest frame of each pass, how
+// many frames of each pass went over its goal (a steadier figure than the slowest single frame)
+// and the page requests made; medians and worst cases of fresh contexts.
 //
 // Set LONG_LISTS_BASELINE to the folder of another release build (the same `vite build --mode test`
 // with VITE_ENVIRONMENT=production), or to several joined by the path delimiter (':'), to measure
@@ -24,17 +25,51 @@ const baselines = (process.env.LONG_LISTS_BASELINE ?? '').split(delimiter).filte
 const itemCount = 500;
 const cpuSlowdown = 4;
 const wheelStep = 400;
+/** The slowest frame allowed while the pages arrive, and once they have all arrived. */
+const arrivingGoalMs = 100;
+const arrivedGoalMs = 50;
 
 declare global {
   interface Window {
     /** Set by the benchmark's start script: frame times while scrolling, and the largest DOM. */
-    __listBench?: { frames: number[]; scrolling: boolean; maxNodes: number };
+    __listBench?: {
+      frames: number[];
+      scrolling: boolean;
+      maxNodes: number;
+      shownInFull: (text: string) => boolean;
+    };
   }
 }
 
-/** Runs in the page before its scripts; plain text, so the page gets it as written. */
+/**
+ * Runs in the page before its scripts; plain text, so the page gets it as written.
+ *
+ * `shownInFull(text)` tells whether the element whose own text is `text` lay wholly in the visible
+ * area when the page was last drawn. Asked between wheel steps, it runs on the page's main thread,
+ * among the frames measured, so it reads no layout: the element is found by its text alone, and
+ * where it lies is told by an intersection observer, which the browser answers from the layout of
+ * its own next frame. Read from the element (its bounding box), it would lay out the page there
+ * and then, at a moment of the benchmark's choosing, within the very frames measured.
+ */
 const instrument = `(() => {
-  const bench = { frames: [], scrolling: false, maxNodes: 0 };
+  const watched = { element: null, shown: false };
+  const observer = new IntersectionObserver((entries) => {
+    for (const entry of entries)
+      if (entry.target === watched.element)
+        watched.shown = entry.isIntersecting && entry.intersectionRatio > 0.99;
+  }, { threshold: 1 });
+  const shownInFull = (text) => {
+    const found = document.evaluate('//*[text()="' + text + '"]', document, null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+    if (found !== watched.element) {
+      if (watched.element) observer.unobserve(watched.element);
+      watched.element = found;
+      watched.shown = false;
+      if (found) observer.observe(found);
+    }
+    return watched.shown;
+  };
+  const bench = { frames: [], scrolling: false, maxNodes: 0, shownInFull };
   window.__listBench = bench;
   const onFrame = (time) => {
     if (bench.scrolling) {
@@ -99,39 +134,25 @@ async function longListUser(server: DevServer): Promise<{ id: number; siteId: nu
   return { id: clone.UserID, siteId, user: clone.User };
 }
 
-/**
- * Whether the element whose own text is `text` lies wholly in the visible area. Asked between
- * wheel steps, it runs on the page's main thread and falls within the frames measured: it finds the
- * element by its text alone, in well under a millisecond, where a locator by role and name would
- * work out the accessible name of every element in the page each time and slow the very frames
- * it measures.
- */
-function shownInFull(text: string): boolean {
-  const literal = `"${text}"`;
-  const found = document.evaluate(
-    `//*[text()=${literal}]`,
-    document,
-    null,
-    XPathResult.FIRST_ORDERED_NODE_TYPE,
-    null,
-  ).singleNodeValue;
-  if (!(found instanceof Element)) return false;
-  const box = found.getBoundingClientRect();
-  return box.top >= 0 && box.bottom <= window.innerHeight;
-}
-
 /** Wheel steps over the list until the element whose text is `text` is in the visible area. */
 async function wheelUntil(page: Page, text: string, dy: number): Promise<void> {
   const deadline = Date.now() + 240_000;
-  while (!(await page.evaluate(shownInFull, text))) {
+  while (!(await page.evaluate((wanted) => window.__listBench!.shownInFull(wanted), text))) {
     if (Date.now() > deadline) throw new Error('The end of the list never showed');
     await page.mouse.wheel(0, dy);
     await page.waitForTimeout(50);
   }
 }
 
+interface Pass {
+  slowest: number;
+  /** Frames longer than the pass's goal. */
+  over: number;
+  nodes: number;
+}
+
 /** Frames and largest DOM from the moment `scrolling` is set until it is unset. */
-async function measured(page: Page, pass: () => Promise<void>): Promise<{ slowest: number; nodes: number }> {
+async function measured(page: Page, goalMs: number, pass: () => Promise<void>): Promise<Pass> {
   await page.evaluate(() => {
     const bench = window.__listBench!;
     bench.frames = [];
@@ -143,13 +164,20 @@ async function measured(page: Page, pass: () => Promise<void>): Promise<{ slowes
     return window.__listBench!;
   });
   const intervals = seen.frames.slice(1).map((time, i) => time - seen.frames[i]!);
-  return { slowest: Math.max(0, ...intervals), nodes: seen.maxNodes };
+  return {
+    slowest: Math.max(0, ...intervals),
+    // A frame of exactly the goal is within it; frame times come in steps of a display refresh.
+    over: intervals.filter((ms) => ms > goalMs + 0.5).length,
+    nodes: seen.maxNodes,
+  };
 }
 
 interface Run {
   maxNodes: number;
   arrivingMs: number;
   arrivedMs: number;
+  arrivingOver: number;
+  arrivedOver: number;
   requests: number;
 }
 
@@ -179,9 +207,9 @@ async function oneRun(browser: Browser, server: DevServer, list: ListCase): Prom
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const box = (await page.locator('main').last().boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const arriving = await measured(page, () => wheelUntil(page, list.last, wheelStep));
+    const arriving = await measured(page, arrivingGoalMs, () => wheelUntil(page, list.last, wheelStep));
     await page.waitForTimeout(500);
-    const arrived = await measured(page, async () => {
+    const arrived = await measured(page, arrivedGoalMs, async () => {
       await wheelUntil(page, list.first, -wheelStep);
       await wheelUntil(page, list.last, wheelStep);
     });
@@ -192,6 +220,8 @@ async function oneRun(browser: Browser, server: DevServer, list: ListCase): Prom
       maxNodes: Math.max(arriving.nodes, arrived.nodes),
       arrivingMs: arriving.slowest,
       arrivedMs: arrived.slowest,
+      arrivingOver: arriving.over,
+      arrivedOver: arrived.over,
       requests: requests.length,
     };
   } finally {
@@ -208,13 +238,19 @@ function report(label: string, results: Run[]): void {
     `    slowest frame while the pages arrive: ${spread(
       results.map((r) => r.arrivingMs),
       ' ms',
-    )} (goal: 100 ms or less)`,
+    )} (goal: ${arrivingGoalMs} ms or less)`,
+  );
+  console.log(
+    `    frames over ${arrivingGoalMs} ms while the pages arrive: ${spread(results.map((r) => r.arrivingOver))}`,
   );
   console.log(
     `    slowest frame once they have arrived: ${spread(
       results.map((r) => r.arrivedMs),
       ' ms',
-    )} (goal: 50 ms or less)`,
+    )} (goal: ${arrivedGoalMs} ms or less)`,
+  );
+  console.log(
+    `    frames over ${arrivedGoalMs} ms once they have arrived: ${spread(results.map((r) => r.arrivedOver))}`,
   );
   console.log(`    page requests a run: ${results.map((r) => r.requests).join(', ')}`);
 }

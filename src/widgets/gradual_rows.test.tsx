@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useGradualRows } from './gradual_rows';
 
@@ -10,10 +11,11 @@ function spendDrawing(): void {
   clock += ROW_MS;
 }
 
-function SlowRow({ index }: { index: number }) {
+// Drawn once each, as the list's rows are: a row already drawn is handed over unchanged.
+const SlowRow = memo(function SlowRow({ index }: { index: number }) {
   spendDrawing();
   return <li>{index}</li>;
-}
+});
 
 function Rows({ count, fromEnd }: { count: number; fromEnd: boolean }) {
   const { from, to, complete } = useGradualRows(count, fromEnd);
@@ -55,4 +57,22 @@ describe('useGradualRows', () => {
       expect(counts).toEqual([...counts].sort((a, b) => a - b));
     },
   );
+
+  it('counts the rows a page shows as it comes into view against the next frame', async () => {
+    const first = render(<Rows count={1000} fromEnd={false} />).container;
+    // Frames enough for the cost of a row to be learnt to the last digit, and so the share to hold still.
+    for (let i = 0; i < 60; i++) await frame();
+    const before = shown(first).length;
+    await frame();
+    const share = shown(first).length - before;
+    expect(share).toBeGreaterThan(1);
+
+    const drawnBefore = shown(first).length;
+    const second = render(<Rows count={1000} fromEnd={false} />).container;
+    const shownAtOnce = shown(second).length;
+    expect(shownAtOnce).toBeGreaterThan(0);
+    await frame();
+    // The frame the second page came in draws no more rows, with those it showed at once, than any other.
+    expect(shown(first).length - drawnBefore + shown(second).length).toBe(share);
+  });
 });

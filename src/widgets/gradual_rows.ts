@@ -34,11 +34,18 @@ type Step = (rows: number) => number;
 
 const steps = new Set<Step>();
 let frame = 0;
+/**
+ * Rows drawn since the last frame's turn outside of it: those a page shows as soon as it comes
+ * into view, drawn with the view's own redraw (within the scroll event, say). They count against
+ * the next turn's share, so that the frame a page enters in draws no more rows than any other.
+ */
+let drawnAhead = 0;
 
 function runSteps(): void {
   frame = 0;
   const began = performance.now();
-  let left = cost.rowsWithin(FRAME_SHARE_MS);
+  let left = cost.rowsWithin(FRAME_SHARE_MS) - drawnAhead;
+  drawnAhead = 0;
   let drawn = 0;
   // The list that waited longest goes first; the share runs out before the others' turn, if need be.
   for (const step of steps) {
@@ -78,7 +85,12 @@ export function useGradualRows(
   count: number,
   fromEnd: boolean,
 ): { from: number; to: number; complete: boolean } {
-  const [drawn, setDrawn] = useState(() => Math.min(count, cost.rowsWithin(FRAME_SHARE_MS / 2)));
+  const [drawn, setDrawn] = useState(() => {
+    const first = Math.min(count, cost.rowsWithin(FRAME_SHARE_MS / 2));
+    // A page drawn whole at once asks for no turn, and so leaves no later frame short.
+    if (first < count) drawnAhead += first;
+    return first;
+  });
   const complete = drawn >= count;
   useLayoutEffect(() => {
     if (complete) return;

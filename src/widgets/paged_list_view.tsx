@@ -13,9 +13,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { distinctUntilChanged, Observable } from 'rxjs';
 import type { PageCache, PageState, PagedListFeed } from '../blocs/paged_list';
-import { hasValue, useCovered, useStream } from '../framework';
+import { afterNextFrame, hasValue, useCovered, useStream } from '../framework';
 import { useGradualRows } from './gradual_rows';
 import { ZuTextButton } from './zu_text_button';
 
@@ -211,11 +212,19 @@ function PageRows<T>({
 }
 
 function PageSlotOf<T>({ index, state, list, onBuilt, ...props }: SlotProps<T>) {
-  // Building a slot asks for its page; the list asks the service only for a page it lacks.
-  useEffect(() => {
-    onBuilt(index);
-    list.fetchPage(index);
-  }, [list, index, onBuilt]);
+  // Building a slot asks for its page; the list asks the service only for a page it lacks. Asked
+  // once the frame that shows the slot is drawn: the request and the redraw for it would
+  // otherwise fall in that frame, with the rows of the page before being drawn.
+  useEffect(
+    () =>
+      afterNextFrame(() =>
+        flushSync(() => {
+          onBuilt(index);
+          list.fetchPage(index);
+        }),
+      ),
+    [list, index, onBuilt],
+  );
   const loaded = state?.status === 'loaded' && state.items.length > 0;
   useLayoutEffect(() => {
     if (state !== undefined && state.status !== 'pending' && !loaded) props.onDrawn(index, state);
@@ -355,6 +364,9 @@ function PageSlots<T>({
     // By distance, not by a count of slots: see `observeAheadRect`.
     overscan: 0,
     observeElementRect: observeAheadRect,
+    // The end of a scroll as the browser tells it, where it can: timed by the windowing instead,
+    // it comes as a task of its own at any moment, often just before a frame is due.
+    useScrollendEvent: true,
     scrollMargin: offset,
     useCachedMeasurements: covered,
   });
@@ -375,13 +387,31 @@ function PageSlots<T>({
     [estimate],
   );
 
+  // The size the last built slot is laid out at once its rows are all drawn, as a resize observer
+  // tells it after the browser's own layout: read from the slot, it would force a layout of the
+  // whole page in the middle of a frame.
+  const [laidOut, setLaidOut] = useState<{ state: PageState<T>; size: number } | null>(null);
+  const lastShown = items.some((item) => item.index === slotsBuilt - 1);
   useLayoutEffect(() => {
-    if (!settled || offerFor === lastState) return;
-    const index = slotsBuilt - 1;
-    const slot = box.current?.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`);
-    const held = items.find((item) => item.index === index)?.size;
-    if (slot && held !== undefined && Math.abs(held - slot.offsetHeight) < 1.5) setOfferFor(lastState);
-  }, [settled, offerFor, lastState, slotsBuilt, items]);
+    if (!settled || offerFor === lastState || !lastShown) return;
+    const slot = box.current?.querySelector<HTMLElement>(`:scope > [data-index="${slotsBuilt - 1}"]`);
+    if (!slot) return;
+    if (typeof ResizeObserver === 'undefined') {
+      setLaidOut({ state: lastState, size: slot.offsetHeight });
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) =>
+      setLaidOut({ state: lastState, size: entry?.borderBoxSize?.[0]?.blockSize ?? slot.offsetHeight }),
+    );
+    observer.observe(slot);
+    return () => observer.disconnect();
+  }, [settled, offerFor, lastState, slotsBuilt, lastShown]);
+
+  useLayoutEffect(() => {
+    if (!settled || offerFor === lastState || laidOut?.state !== lastState) return;
+    const held = items.find((item) => item.index === slotsBuilt - 1)?.size;
+    if (held !== undefined && Math.abs(held - laidOut.size) < 1.5) setOfferFor(lastState);
+  }, [settled, offerFor, lastState, laidOut, slotsBuilt, items]);
 
   return (
     <div ref={box} data-paged-list="" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
