@@ -6,8 +6,12 @@
 // bench/cold_start_ratio.bench.ts, which measures without them. Except one kind: with the profiler
 // on, the engine keeps every function's source positions as it compiles it, so the work of finding
 // them later (for an error's message or stack, shown in the trace as V8.CollectSourcePositions)
-// never shows; TRACE_PROFILER=0 traces without the profiler, as the bench measures. A tool for finding what to split,
-// not a benchmark: `npm run bench` does not run it.
+// never shows; TRACE_PROFILER=0 traces without the profiler, as the bench measures. One such
+// collection is the driver's own: a page driven over the inspector protocol (this tool, the bench,
+// the end-to-end tests) has every Error record a full stack with positions as it is created, so the
+// first Error the rendering library creates as it loads has the engine parse its module's factory and the
+// shared chunk again (80-100 ms at 4 x, before the slider). A browser without a session attached
+// does not. A tool for finding what to split, not a benchmark: `npm run bench` does not run it.
 // Run with: npx tsx bench/trace_after_slider.ts DIR [DIR...]
 //   DIR: release builds; each is started in turn within every round
 //   TRACE_STARTS=N      starts of each build and data set (default 5)
