@@ -16,7 +16,10 @@ import { SoundsBloc } from './sounds_bloc';
 /** Preferences kept in memory, as the platform keeps them across restarts. */
 class MemoryPreferences implements KeyValuePreferences {
   readonly lists = new Map<string, string[]>();
+  /** Keys whose read fails, as a native side may. */
+  readonly unreadable = new Set<string>();
   async getStringList(key: string) {
+    if (this.unreadable.has(key)) throw new Error('not readable');
     return this.lists.get(key) ?? null;
   }
   async setStringList(key: string, values: readonly string[]) {
@@ -100,14 +103,27 @@ describe('SoundEventsBloc', () => {
       SoundDisplayName: 'Chime',
       SoundFileName: 'chime.wav',
     });
+    await db.soundEvent.add({
+      EventName: 'Opened',
+      LocaleName: 'opened',
+      SoundDisplayName: 'Chime',
+      SoundFileName: 'chime.wav',
+    });
     await preferences.setStringList('Left', ['Soft bell', 'soft_bell.wav']);
     // A stored value that is not a pair of names is no choice.
     await preferences.setStringList('Arrived', ['Siren']);
+    // A choice that cannot be read keeps the event's own sound and spoils no other choice.
+    await preferences.setStringList('Opened', ['Siren', 'siren_short.wav']);
+    preferences.unreadable.add('Opened');
     const events = await firstValueFrom((await restart()).soundEvents);
     expect(events?.map((e) => [e.eventName, e.soundFileName])).toEqual([
       ['Arrived', 'chime.wav'],
       ['Left', 'soft_bell.wav'],
+      ['Opened', 'chime.wav'],
     ]);
+    expect(console.log).toHaveBeenCalledWith(
+      'Sounds Event Provider: the choice for Opened could not be read: Error: not readable',
+    );
   });
 
   it('stores, plays and republishes the unchanged list for an event it does not know', async () => {

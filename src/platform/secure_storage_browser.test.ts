@@ -53,7 +53,12 @@ describe('BrowserSecureStorage', () => {
     expect(bytes.length).toBeGreaterThan(secret.length);
 
     // A fresh instance stands for a reload: the key persisted, the text opens.
-    expect(await new BrowserSecureStorage({ indexedDB: idb }).read('User')).toBe(secret);
+    const later = new BrowserSecureStorage({ indexedDB: idb });
+    expect(await later.read('User')).toBe(secret);
+    // What that session seals goes under the same key, so both open in the next one.
+    await later.write('user_auth_key', 'pa55word');
+    const next = new BrowserSecureStorage({ indexedDB: idb });
+    expect([await next.read('User'), await next.read('user_auth_key')]).toEqual([secret, 'pa55word']);
   });
 
   it('reads absent keys as null, lists the names, and deletes one or all', async () => {

@@ -52,9 +52,14 @@ export class BrowserSecureStorage implements SecureStorage {
 
   private async readNow(key: string): Promise<string | null> {
     const db = await this.open();
-    const entry = (await idbRequest(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key))) as
-      Entry | undefined;
+    // The entry and the key in one trip: each trip of a start waits for a busy page.
+    const tx = db.transaction([ENTRY_STORE, KEY_STORE]);
+    const [entry, storedKey] = (await Promise.all([
+      idbRequest(tx.objectStore(ENTRY_STORE).get(key)),
+      this.key ? undefined : idbRequest(tx.objectStore(KEY_STORE).get(MASTER_KEY)),
+    ])) as [Entry | undefined, unknown];
     if (entry === undefined) return null;
+    if (storedKey instanceof CryptoKey) this.key ??= Promise.resolve(storedKey);
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: entry.iv, additionalData: new TextEncoder().encode(key) },
@@ -125,11 +130,15 @@ export class BrowserSecureStorage implements SecureStorage {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await this.open();
+    const stored: unknown = await idbRequest(
+      db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY),
+    );
+    if (stored instanceof CryptoKey) return stored;
     const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    const db = await this.open();
     // Look and store in one transaction, so that two tabs starting together settle on one key.
     const tx = db.transaction(KEY_STORE, 'readwrite');
     const store = tx.objectStore(KEY_STORE);

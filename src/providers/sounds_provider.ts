@@ -33,21 +33,24 @@ export class SoundsProvider {
       lines: { error: 'Sounds Event Provider: an error occurred: ' },
     });
     const preferences = getPlatform().preferences;
-    for (const event of events) {
-      if (event.eventName === null) continue;
-      try {
-        const choice = await preferences.getStringList(event.eventName);
-        const [displayName, fileName] = choice ?? [];
-        if (displayName !== undefined && fileName !== undefined) {
-          event.soundDisplayName = displayName;
-          event.soundFileName = fileName;
+    // Asked all at once: on a phone each answer is a trip to the native side.
+    await Promise.all(
+      events.map(async (event) => {
+        if (event.eventName === null) return;
+        try {
+          const choice = await preferences.getStringList(event.eventName);
+          const [displayName, fileName] = choice ?? [];
+          if (displayName !== undefined && fileName !== undefined) {
+            event.soundDisplayName = displayName;
+            event.soundFileName = fileName;
+          }
+        } catch (error) {
+          console.log(
+            `Sounds Event Provider: the choice for ${event.eventName} could not be read: ${String(error)}`,
+          );
         }
-      } catch (error) {
-        console.log(
-          `Sounds Event Provider: the choice for ${event.eventName} could not be read: ${String(error)}`,
-        );
-      }
-    }
+      }),
+    );
     return events;
   }
 
