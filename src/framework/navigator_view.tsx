@@ -53,7 +53,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const topPage = routes.findLastIndex((r) => r.kind === 'page');
   const animate = hasValue(transitions) && transitions.value;
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    // Inline: drawn once for the whole application, before its first page, with nothing to generate.
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {routes.map((route, index) => (
         <RouteLayer
           key={route.id}
@@ -62,6 +63,6 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           animate={animate && route.kind === 'page' && index > 0 && !route.isBuilt}
         />
       ))}
-    </Box>
+    </div>
   );
 }

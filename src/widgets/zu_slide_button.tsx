@@ -176,12 +176,15 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
   const shown = knobState(value);
 
   return (
-    <Box ref={box} data-slide-button sx={{ position: 'relative', width: '100%', height }}>
-      <Box
-        sx={{
+    // The boxes take plain inline styles: as the panic slider this control is in the home page's
+    // first frame, which then waits for no style to be generated. Only the knob, which has a focus
+    // ring, keeps a generated class.
+    <div ref={box} data-slide-button style={{ position: 'relative', width: '100%', height }}>
+      <div
+        style={{
           position: 'absolute',
           inset: 0,
-          bgcolor: background.css,
+          backgroundColor: background.css,
           borderRadius: `${height / 2 - 2}px`,
           display: 'flex',
           alignItems: 'center',
@@ -192,11 +195,11 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
         <Typography aria-hidden variant="h6" component="span" sx={{ color: font.css, userSelect: 'none' }}>
           {label}
         </Typography>
-      </Box>
+      </div>
       {/* The knob's carrier spans the knob's travel, the track less the knob. */}
-      <Box
+      <div
         ref={carrier}
-        sx={{
+        style={{
           position: 'absolute',
           top: gap,
           left: 0,
@@ -204,8 +207,8 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
           height: knob,
           pointerEvents: 'none',
           willChange: 'transform',
+          transform: shown.transform,
         }}
-        style={{ transform: shown.transform }}
       >
         <Box
           ref={knobElement}
@@ -240,20 +243,20 @@ export function ZuSlideButton({ label, height, radius, onSlide }: ZuSlideButtonP
             pointerEvents: 'auto',
           }}
         />
-      </Box>
-      <Box
+      </div>
+      <div
         aria-hidden
-        sx={{
+        style={{
           position: 'absolute',
           top: 2,
           right: 3,
           width: knob,
           height: knob,
           borderRadius: `${radius}px`,
-          bgcolor: alpha(slider.css, 0.2),
+          backgroundColor: alpha(slider.css, 0.2),
           pointerEvents: 'none',
         }}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -22,14 +21,14 @@ function Indicators() {
   // The inbox registers its functions once the application has loaded.
   useStream(appBloc.appState);
   return (
-    <Box
+    <div
       data-home-indicators
-      sx={{ display: 'flex', alignItems: 'center', gap: '2px', pointerEvents: 'none' }}
+      style={{ display: 'flex', alignItems: 'center', gap: '2px', pointerEvents: 'none' }}
     >
       {[...appBloc.appFunctionProviders.entries()].map(([id, provider]) => (
         <Fragment key={id}>{provider.indicator({})}</Fragment>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -51,7 +50,7 @@ export function HomeAppBar({ bloc, document, text, onMenu }: HomeAppBarProps) {
           <MenuIcon />
         </IconButton>
         <Indicators />
-        <Box sx={{ flex: 1 }} />
+        <div style={{ flex: 1 }} />
         {loggedIn ? null : (
           <Button color="inherit" variant="text" onClick={() => void ScreenMap.instance.push(loginRoute)}>
             {`${text.getLevel3('login', document, 'Login')}/${text.getLevel3('register', document, 'Register')}`}

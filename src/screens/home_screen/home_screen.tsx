@@ -36,17 +36,17 @@ function HomeBody({ bloc, context }: { bloc: HomeBloc; context: ViewContext }) {
   // Read as the page builds; a later change of the configuration applies at the next build.
   const config = WidgetBlocProvider.of(ConfigBloc, context).config;
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
-      <Box component="h1" sx={visuallyHidden}>
-        Tolvek
-      </Box>
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: stripSpace }}>
+    // Plain inline styles for the page's layout: the panic slider's first frame waits for no style
+    // to be generated.
+    <div style={{ position: 'relative', height: '100%' }}>
+      <h1 style={visuallyHidden}>Tolvek</h1>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: stripSpace }}>
         <HomeCarouselArea bloc={bloc} config={config} />
-      </Box>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <HomeBanner bloc={bloc} config={config} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -14,6 +14,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -227,17 +228,34 @@ interface PageScaffoldProps<T extends BaseBloc> extends ScreenBuilderProps<T> {
   snackbars: ReactNode;
 }
 
+// The frame's own layout boxes take plain inline styles: drawn on every page, the first among them
+// the home page with its panic slider, they would otherwise have their styles serialised, hashed and
+// inserted as generated classes on first use, a cost that shows on a slow phone's first frame.
+const pageColumn: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  flex: 1,
+  minHeight: 0,
+};
+
+const backgroundLayer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+};
+
 function PageBackground() {
   const appBloc = WidgetBlocProvider.of(AppBloc, useViewContext());
   const background = useStream(appBloc.background);
   const image = hasValue(background) ? background.value : defaultBackground;
   // Inline, not a generated class: the image is often a large data URL that changes per site.
   return (
-    <Box
+    <div
       aria-hidden
       data-page-background
-      style={{ backgroundImage: `url("${image}")` }}
-      sx={{ position: 'absolute', inset: 0, backgroundSize: 'cover', backgroundPosition: 'center' }}
+      style={{ ...backgroundLayer, backgroundImage: `url("${image}")` }}
     />
   );
 }
@@ -282,27 +300,18 @@ function PageScaffold<T extends BaseBloc>(props: PageScaffoldProps<T>) {
   }
 
   return (
-    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <div style={pageColumn}>
       <PageBackground />
-      <Box
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          flex: 1,
-          minHeight: 0,
-          bgcolor: background,
-        }}
-      >
+      <div style={{ ...pageColumn, backgroundColor: background }}>
         {appBar}
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: `${padding}px` }}>
+        <main style={{ flex: 1, minHeight: 0, overflow: 'auto', padding: `${padding}px` }}>
           {props.builder(document)}
-        </Box>
+        </main>
         {props.sheet ? (
           <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>{props.sheet}</Box>
         ) : null}
         {fab ? (
-          <Box sx={{ position: 'absolute', right: 16, bottom: bottomBar ? 72 : 16, zIndex: 1 }}>{fab}</Box>
+          <div style={{ position: 'absolute', right: 16, bottom: bottomBar ? 72 : 16, zIndex: 1 }}>{fab}</div>
         ) : null}
         {/* The page's footer: a landmark of its own, so what it shows is part of the page to a screen reader. */}
         {bottomBar ? (
@@ -311,7 +320,7 @@ function PageScaffold<T extends BaseBloc>(props: PageScaffoldProps<T>) {
           </Box>
         ) : null}
         {props.snackbars}
-      </Box>
+      </div>
       {drawer ? (
         // Drawn inside the page, not over the whole application: covered with its page at once.
         <Drawer
@@ -324,6 +333,6 @@ function PageScaffold<T extends BaseBloc>(props: PageScaffoldProps<T>) {
           <DrawerCloser.Provider value={() => props.setDrawerOpen(false)}>{drawer}</DrawerCloser.Provider>
         </Drawer>
       ) : null}
-    </Box>
+    </div>
   );
 }
