@@ -335,6 +335,23 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await page.waitForTimeout(200);
 }
 
+/**
+ * Lets the transitions under way end (a button that has just become enabled fades to its colour), so
+ * that colours are judged as the user sees them once still, not halfway; endless animations (progress
+ * indicators) are not waited for, and nothing is waited for more than two seconds.
+ */
+async function settleTransitions(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // Two frames: a change made in answer to the last input has had its render and its style.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished.catch(() => undefined));
+    await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 2000))]);
+  });
+}
+
 /** Impacts of the accessibility scan that fail a test: all but "minor". */
 const failingImpacts = new Set(['moderate', 'serious', 'critical']);
 
@@ -343,6 +360,7 @@ const failingImpacts = new Set(['moderate', 'serious', 'critical']);
  * page in a failure. `exclude` leaves out what is not the app's own (another product's page in a frame).
  */
 export async function expectAccessible(page: Page, what = 'the page', exclude?: string): Promise<void> {
+  await settleTransitions(page);
   const scan = new AxeBuilder({ page });
   if (exclude !== undefined) scan.exclude(exclude);
   const { violations } = await scan.analyze();
