@@ -3,25 +3,16 @@ import { TolvekDatabase } from '../database/tolvek_database';
 import { SESSION_USER_KEY } from '../blocs/account/logout_steps';
 import { preloadStartUpPlugins, readSecretAhead } from '../platform/start_up_plugins';
 import { prefetchAssets } from '../providers/asset_loader';
-import { defaultLocaleName, localeAssetPath, localeNameKey } from '../providers/locale_provider';
+import { defaultLocaleName, localeNameKey } from '../providers/locale_provider';
 import { packagedDocuments } from '../providers/packaged_documents';
 
 /**
- * The packaged documents the application-wide blocs may fall back on while they start: the
- * configuration, the default language, the styles, the menu and the reference documents.
+ * The packaged documents every start reads: the styles and the menu, whose tables no
+ * synchronisation fills. The other documents are read only while their table is empty (before the
+ * first synchronisation), so a restored start would take in their replies for nothing, on the
+ * page's thread, just before the application is evaluated.
  */
-export const startUpDocuments: readonly string[] = [
-  packagedDocuments.config,
-  localeAssetPath(defaultLocaleName),
-  packagedDocuments.styles,
-  packagedDocuments.sounds,
-  packagedDocuments.soundEvents,
-  packagedDocuments.menu,
-  packagedDocuments.company,
-  packagedDocuments.subscriptions,
-  packagedDocuments.images,
-  packagedDocuments.services,
-];
+export const startUpDocuments: readonly string[] = [packagedDocuments.styles, packagedDocuments.menu];
 
 /**
  * The rows the application-wide blocs read as they start, in the order they read them: the engine
