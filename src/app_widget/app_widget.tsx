@@ -28,11 +28,17 @@ function nest(chain: BlocChain, child: ReactNode): ReactNode {
 }
 
 let chain: BlocChain | null = null;
+/** Whether every init of the chain has settled; read by the first render, which may come after. */
+let chainSettled = false;
 
 // Made and started once per process, outside rendering: React may run a state initialiser twice,
 // and several of these blocs make themselves the process-wide instance in their constructor.
 function appBlocChain(parent: ViewContext): BlocChain {
-  return (chain ??= startBlocChain(parent, createAppBlocs()));
+  if (!chain) {
+    chain = startBlocChain(parent, createAppBlocs());
+    void chain.initialised.then(() => (chainSettled = true));
+  }
+  return chain;
 }
 
 /**
@@ -53,9 +59,12 @@ export function startAppBlocs(): void {
  */
 export function AppWidget({ child }: { child: ReactNode }) {
   const parent = useViewContext();
-  const [ready, setReady] = useState(false);
+  // A chain that settled before the first render (its reads were all there) goes straight to what it
+  // provides: drawing the progress indicator first would only delay that by a render and a frame.
+  const [ready, setReady] = useState(() => chainSettled);
   // Started with the first commit, as the outermost provider would start its bloc's init.
   useLayoutEffect(() => {
+    if (ready) return;
     let live = true;
     void appBlocChain(parent).initialised.then(() => {
       if (live) setReady(true);
@@ -63,7 +72,7 @@ export function AppWidget({ child }: { child: ReactNode }) {
     return () => {
       live = false;
     };
-  }, [parent]);
+  }, [parent, ready]);
   if (!ready || !chain) return <ProgressIndicator />;
   return nest(chain, child);
 }
