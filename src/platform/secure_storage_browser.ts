@@ -131,6 +131,8 @@ export class BrowserSecureStorage implements SecureStorage {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.open();
+    // Looked up first, so that a key kept from an earlier session costs no key generation; the
+    // generation cannot wait inside the transaction below, which would end while it ran.
     const stored: unknown = await idbRequest(
       db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY),
     );
